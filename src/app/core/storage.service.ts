@@ -1,0 +1,98 @@
+import { Injectable, inject } from '@angular/core';
+import { GENERAL_STORE, PROTECTED_STORE, type KeyValueStore } from './storage/key-value-store';
+
+export const TOKEN_KEY = 'kovra-token';
+export const CACHED_VEHICLE = 'cachedVehicle';
+export const ORG_DATA = 'orgData';
+
+/** The token and the vehicle records (they carry the fuel card's PIN) are kept protected. */
+function isProtectedKey(key: string): boolean {
+  return key === TOKEN_KEY || key.startsWith(CACHED_VEHICLE);
+}
+
+/** The effective key: the name alone, or name, underscore and id; an id of 0 or "" is no id. */
+export function storageKey(name: string, id?: string | number | null): string {
+  return id === undefined || id === null || id === 0 || id === '' ? name : `${name}_${id}`;
+}
+
+/**
+ * The app's persistent memory on the device: a key scheme with an optional record id,
+ * set-if-empty, listing and removal by key prefix, over the general and the protected store.
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  private readonly general = inject(GENERAL_STORE);
+  private readonly protectedStore = inject(PROTECTED_STORE);
+  private opening?: Promise<void>;
+  private ready = false;
+
+  constructor() {
+    void this.init();
+  }
+
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  init(): Promise<void> {
+    return (this.opening ??= Promise.all([this.general.open(), this.protectedStore.open()]).then(
+      () => {
+        this.ready = true;
+      },
+    ));
+  }
+
+  async set(name: string, value: unknown, id?: string | number | null): Promise<void> {
+    await this.init();
+    const key = storageKey(name, id);
+    await this.storeFor(key).set(key, value);
+  }
+
+  async get<T = unknown>(name: string, id?: string | number | null): Promise<T | undefined> {
+    await this.init();
+    const key = storageKey(name, id);
+    const value = await this.storeFor(key).get(key);
+    return value === null ? undefined : (value as T | undefined);
+  }
+
+  /** Stores the value only when the entry is absent or holds a false-like value. */
+  async setIfEmpty(name: string, value: unknown, id?: string | number | null): Promise<void> {
+    if (!(await this.get(name, id))) {
+      await this.set(name, value, id);
+    }
+  }
+
+  /** The values of every entry whose key begins with the prefix. */
+  async list<T = unknown>(prefix: string): Promise<T[]> {
+    await this.init();
+    const all = [...(await this.general.entries()), ...(await this.protectedStore.entries())];
+    return all.filter(([key]) => key.startsWith(prefix)).map(([, value]) => value as T);
+  }
+
+  /** Removes the entry named by the prefix and every entry whose key begins with it. */
+  async remove(prefix: string): Promise<void> {
+    await this.init();
+    const stores = [this.general, this.protectedStore];
+    const deletions: Promise<void>[] = stores.map((s) => s.remove(prefix));
+    for (const store of stores) {
+      for (const key of await store.keys()) {
+        if (key.startsWith(prefix)) deletions.push(store.remove(key));
+      }
+    }
+    await Promise.all(deletions);
+  }
+
+  /** At start: drop the caches of the previous run. */
+  async startupFlush(): Promise<void> {
+    await Promise.all([this.remove(ORG_DATA), this.remove(CACHED_VEHICLE)]);
+  }
+
+  /** At sign-out: drop the token and the caches; the vehicle choice and phone number stay. */
+  async cleanup(): Promise<void> {
+    await Promise.all([this.remove(TOKEN_KEY), this.remove(CACHED_VEHICLE), this.remove(ORG_DATA)]);
+  }
+
+  private storeFor(key: string): KeyValueStore {
+    return isProtectedKey(key) ? this.protectedStore : this.general;
+  }
+}

@@ -1,0 +1,52 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+/** A persistent store of structured values, the shape both of the app's stores share. */
+export interface KeyValueStore {
+  open(): Promise<void>;
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+  /** Every readable entry, in the store's order. */
+  entries(): Promise<[string, unknown][]>;
+}
+
+/** The general store: everything that is not a secret. */
+export const GENERAL_STORE = new InjectionToken<KeyValueStore>('GENERAL_STORE', {
+  providedIn: 'root',
+  factory: () =>
+    lazyStore(() => import('./ionic-general-store').then((m) => new m.IonicGeneralStore())),
+});
+
+/** The protected store: the token and the vehicle records (which carry the fuel card's PIN). */
+export const PROTECTED_STORE = new InjectionToken<KeyValueStore>('PROTECTED_STORE', {
+  providedIn: 'root',
+  factory: () =>
+    lazyStore(() =>
+      Capacitor.isNativePlatform()
+        ? import('./native-secure-store').then((m) => new m.NativeSecureStore())
+        : import('./web-crypto-store').then((m) => new m.WebCryptoStore()),
+    ),
+});
+
+/**
+ * Defers loading a store's implementation (and its library) until it is opened, so that the
+ * storage drivers stay out of the bundle the sign-in screen waits for.
+ */
+export function lazyStore(load: () => Promise<KeyValueStore>): KeyValueStore {
+  let loading: Promise<KeyValueStore> | undefined;
+  const store = () =>
+    (loading ??= load().then(async (s) => {
+      await s.open();
+      return s;
+    }));
+  return {
+    open: async () => void (await store()),
+    get: async (key) => (await store()).get(key),
+    set: async (key, value) => (await store()).set(key, value),
+    remove: async (key) => (await store()).remove(key),
+    keys: async () => (await store()).keys(),
+    entries: async () => (await store()).entries(),
+  };
+}

@@ -1,0 +1,13 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+
+@Component({
+  selector: 'app-history',
+  imports: [IonContent, DefaultHeaderComponent],
+  template: `<app-default-header i18nKey="menu.quorvelhistory" /><ion-content
+      class="ion-padding"
+    />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HistoryPage {}

@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+/** Handing over a vehicle: a placeholder until the fleet manager offers this online. */
+@Component({
+  selector: 'app-inleveren',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `
+    <ion-header
+      ><ion-toolbar><ion-title>inleveren</ion-title></ion-toolbar></ion-header
+    >
+    <ion-content class="ion-padding"><h1>inleveren</h1></ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InleverenPage {}

@@ -1,0 +1,18 @@
+/**
+ * Build settings that are not part of the environment record: the production back end and
+ * the outside pages and addresses the app links to. Change them here for a customer build.
+ */
+export const settings = {
+  /** Back end of the production builds; its path ends in "/api". */
+  productionApiUrl: 'https://mijn.kovra.nl/api',
+  /** The parking provider's manual, opened by the home tile "Parkeren". */
+  parkingManualUrl: 'https://www.parkeerapp.nl/nl/handleiding/?mode=semi-automatic',
+  /** The police's online report page, section theft, pickpocketing and burglary. */
+  policeReportUrl:
+    'https://www.politie.nl/aangifte-of-melding-doen/diefstal-zakkenrollerij-en-inbraak',
+  policeReportLabel: 'politie.nl',
+  /** The ANWB's fuel and charging station locator. */
+  fuelStationLocatorUrl: 'https://www.anwb.nl/auto/tanken/tanklocator',
+  /** Where drivers send objections to a fine. */
+  fleetAdminEmail: 'wagenparkbeheer@kovra.nl',
+} as const;
