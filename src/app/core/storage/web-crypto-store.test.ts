@@ -1,0 +1,60 @@
+import { entries as idbEntries, createStore, get as idbGet } from 'idb-keyval';
+import { WebCryptoStore } from './web-crypto-store';
+
+let dbCounter = 0;
+const freshName = () => `kovra-test-${++dbCounter}-${Date.now()}`;
+
+describe('WebCryptoStore', () => {
+  it('stores structured values that come back equal, sealed so the text is unreadable', async () => {
+    const name = freshName();
+    const store = new WebCryptoStore(name);
+    await store.open();
+    const vehicle = { id: 12, tankPas: { pinCode: '4711' } };
+    await store.set('cachedVehicle_12', vehicle);
+    await store.set('kovra-token', 'header.payload.signature');
+
+    expect(await store.get('cachedVehicle_12')).toEqual(vehicle);
+    expect(await store.get('kovra-token')).toBe('header.payload.signature');
+    expect((await store.keys()).sort()).toEqual(['cachedVehicle_12', 'kovra-token']);
+
+    const raw = await idbEntries(createStore(`${name}-values`, 'values'));
+    const rawText = JSON.stringify(raw, (_, v) =>
+      v instanceof ArrayBuffer ? Array.from(new Uint8Array(v)) : v,
+    );
+    expect(rawText).not.toContain('4711');
+    expect(rawText).not.toContain('payload');
+  });
+
+  it('keeps its AES-GCM key non-extractable and reuses it when opened again', async () => {
+    const name = freshName();
+    const first = new WebCryptoStore(name);
+    await first.open();
+    await first.set('kovra-token', 'x.y.z');
+
+    const key = await idbGet<CryptoKey>('aes-gcm-key', createStore(`${name}-keys`, 'keys'));
+    expect(key?.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key!)).rejects.toThrow();
+
+    const second = new WebCryptoStore(name);
+    await second.open();
+    expect(await second.get('kovra-token')).toBe('x.y.z');
+  });
+
+  it('treats an entry sealed for another key name as absent and can still remove it', async () => {
+    const name = freshName();
+    const store = new WebCryptoStore(name);
+    await store.open();
+    await store.set('kovra-token', 'secret');
+    const values = createStore(`${name}-values`, 'values');
+    // Copy the sealed token to another key: the key name is bound into the seal.
+    const { set } = await import('idb-keyval');
+    await set('cachedVehicle_1', await idbGet('kovra-token', values), values);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    expect(await store.get('cachedVehicle_1')).toBeUndefined();
+    expect((await store.entries()).map(([k]) => k)).toEqual(['kovra-token']);
+    await store.remove('cachedVehicle_1');
+    expect(await store.keys()).toEqual(['kovra-token']);
+    vi.restoreAllMocks();
+  });
+});
