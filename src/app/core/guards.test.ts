@@ -7,6 +7,7 @@ import {
   type Route,
   type RouterStateSnapshot,
   type UrlSegment,
+  type UrlTree,
 } from '@angular/router';
 import { provideHttpClient } from '@angular/common/http';
 import {
@@ -47,12 +48,21 @@ const tokens: [string, () => string | undefined, boolean][] = [
 describe('AuthGuard', () => {
   it.each(tokens)('with %s admits: %s, and never redirects', async (_, token, admitted) => {
     const storage = setup();
+    TestBed.inject(Router).navigated = true;
     const t = token();
     if (t) await storage.set('kovra-token', t);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await runAuthGuard()).toBe(admitted);
     if (!admitted) expect(warn).toHaveBeenCalledWith('user is not authenticated!');
+    vi.restoreAllMocks();
+  });
+
+  it('shows the sign-in screen when the very first navigation is refused', async () => {
+    setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const result = await runAuthGuard();
+    expect(TestBed.inject(Router).serializeUrl(result as UrlTree)).toBe('/');
     vi.restoreAllMocks();
   });
 });

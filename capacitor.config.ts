@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'nl.kovra.mijnkovra',
+  appName: 'Mijn Kovra',
+  webDir: 'dist/app',
+};
+
+export default config;

@@ -1,0 +1,29 @@
+// Builds both editions with production optimizations (apiUrl "/api") and runs the browser
+// tests against them. E2E_SKIP_BUILD=1 reuses the builds in dist/.
+import { spawnSync } from 'node:child_process';
+
+function run(args) {
+  const result = spawnSync(process.execPath, args, { stdio: 'inherit' });
+  return result.status ?? 1;
+}
+
+if (!process.env.E2E_SKIP_BUILD) {
+  for (const configuration of ['e2e', 'holvar-e2e']) {
+    const status = run([
+      'node_modules/@angular/cli/bin/ng.js',
+      'build',
+      '--configuration',
+      configuration,
+    ]);
+    if (status !== 0) process.exit(status);
+  }
+}
+process.exit(
+  run([
+    'node_modules/@playwright/test/cli.js',
+    'test',
+    '-c',
+    'e2e/playwright.config.ts',
+    ...process.argv.slice(2),
+  ]),
+);

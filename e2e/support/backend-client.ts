@@ -1,0 +1,46 @@
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  body: unknown;
+  status: number;
+  time: string;
+}
+
+/** Talks to the development back end's test endpoints. */
+export class BackendClient {
+  constructor(readonly url: string) {}
+
+  async reset(): Promise<void> {
+    await this.post('/__test/reset', {});
+  }
+
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const query = path ? `?path=${encodeURIComponent(path)}` : '';
+    const res = await fetch(`${this.url}/__test/requests${query}`);
+    return (await res.json()) as LoggedRequest[];
+  }
+
+  async setTokenLifetime(seconds: number): Promise<void> {
+    await this.post('/__test/config', { tokenLifetimeSeconds: seconds });
+  }
+
+  async failNext(path: string, status: number, times = 1): Promise<void> {
+    await this.post('/__test/fail', { path, status, times });
+  }
+
+  async token(username: string, expiresInSeconds: number): Promise<string> {
+    const res = await this.post('/__test/token', { username, expiresInSeconds });
+    return ((await res.json()) as { token: string }).token;
+  }
+
+  private async post(path: string, body: unknown): Promise<Response> {
+    const res = await fetch(`${this.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+    return res;
+  }
+}

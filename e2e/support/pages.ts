@@ -1,0 +1,57 @@
+import { expect, type Page } from '@playwright/test';
+import { field, type Edition } from './fixtures';
+
+export const demo = {
+  vanilla: { username: 'demo@kovra.nl', password: 'Kovra2026!' },
+  holvar: { username: '100200', password: 'Holvar2026!' },
+  forced: { username: 'nieuw@kovra.nl', password: 'Welkom123!' },
+} as const;
+
+/** The sign-in screen. */
+export class LoginScreen {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page.goto('/');
+    await expect(this.page.locator('#login-button')).toBeVisible();
+  }
+
+  async signIn(username: string, password: string): Promise<void> {
+    await field(this.page, 'email').fill(username);
+    await field(this.page, 'password').fill(password);
+    await this.page.locator('#login-button').click();
+  }
+
+  async signInAs(edition: Edition): Promise<void> {
+    await this.open();
+    const who = demo[edition];
+    await this.signIn(who.username, who.password);
+    await expect(this.page).toHaveURL(/\/pages\/home$/);
+  }
+}
+
+/** The dialog on top of the screen. */
+export class Dialog {
+  constructor(private readonly page: Page) {}
+
+  get root() {
+    return this.page.locator('ion-alert').last();
+  }
+
+  async expectShown(header: string, message: string | RegExp): Promise<void> {
+    await expect(this.root.locator('.alert-title')).toHaveText(header);
+    await expect(this.root.locator('.alert-message')).toHaveText(message);
+  }
+
+  async press(caption: string): Promise<void> {
+    await this.root.locator('button.alert-button', { hasText: caption }).click();
+    await expect(this.root).toBeHidden();
+  }
+}
+
+/** The title of the screen on top. */
+export function screenTitle(page: Page) {
+  return page
+    .locator('.ion-page:not(.ion-page-hidden) ion-toolbar:not(#holvarToolbar) ion-title')
+    .last();
+}

@@ -1,0 +1,93 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { AlertService } from '../../core/alert.service';
+import { AuthService } from '../../core/auth.service';
+import { IS_HOLVAR } from '../../core/edition';
+import { LoaderService } from '../../core/loader.service';
+import type { LoginResult } from '../../core/login-result';
+import { provideDutchTranslations } from '../../../testing/translations';
+import { LoginPage } from './login.page';
+
+function setup(answer: () => Promise<LoginResult>, holvar = false) {
+  const shown: { header?: string; message?: string; buttons?: unknown }[] = [];
+  const alert = {
+    create: vi.fn(async (options) => {
+      shown.push(options);
+      return { present: vi.fn() };
+    }),
+  };
+  const overlay = { present: vi.fn(), dismiss: vi.fn() };
+  const auth = { login: vi.fn(answer) };
+  TestBed.configureTestingModule({
+    imports: [LoginPage],
+    providers: [
+      provideRouter([]),
+      provideDutchTranslations(),
+      { provide: IS_HOLVAR, useValue: holvar },
+      { provide: AuthService, useValue: auth },
+      { provide: AlertService, useValue: alert },
+      { provide: LoaderService, useValue: { getLoader: async () => overlay } },
+    ],
+  });
+  const fixture = TestBed.createComponent(LoginPage);
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  const page = fixture.componentInstance as unknown as {
+    model: { setValue(v: { username: string; password: string }): void };
+    login(): Promise<void>;
+  };
+  return { fixture, page, shown, auth, overlay, navigate };
+}
+
+describe('LoginPage', () => {
+  it.each([
+    ['both fields empty', '', '', 'Please enter a username or email'],
+    ['no password', 'demo@kovra.nl', '', 'Please enter a password'],
+  ])('with %s warns once and sends nothing', async (_, username, password, message) => {
+    const { page, shown, auth } = setup(async () => ({}));
+    page.model.setValue({ username, password });
+    await page.login();
+    expect(shown).toEqual([{ header: 'Warning', message, buttons: ['Ok'] }]);
+    expect(auth.login).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a normal sign-in', { success: true }, '/pages/home'],
+    ['a sign-in that demands a new password', { success: true, forcePasswordChange: true }, '/pages/force-change-password'],
+  ])('after %s opens %s and hides the overlay', async (_, result, target) => {
+    const { page, navigate, overlay, shown } = setup(async () => result);
+    page.model.setValue({ username: 'demo@kovra.nl', password: 'x' });
+    await page.login();
+    expect(navigate).toHaveBeenCalledWith(target);
+    expect(overlay.dismiss).toHaveBeenCalled();
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['an unsuccessful answer', async () => ({ success: false })],
+    ['an empty answer', async () => ({})],
+    ['an error during the attempt', async () => Promise.reject(new Error('boom'))],
+  ])('shows "Login failed." for %s', async (_, answer) => {
+    const { page, shown, navigate, overlay } = setup(answer as () => Promise<LoginResult>);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    page.model.setValue({ username: 'demo@kovra.nl', password: 'x' });
+    await page.login();
+    expect(shown).toEqual([{ header: 'Login Failed', message: 'Login failed.', buttons: ['OK'] }]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(overlay.dismiss).toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [false, 'E-mail adres', true],
+    [true, 'Personeelsnummer', false],
+  ])('Holvar %s: labels the field "%s", logo shown %s', async (holvar, label, logo) => {
+    const { fixture } = setup(async () => ({}), holvar);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const field = el.querySelector('ion-input[name="email"]') as HTMLElement & { label?: string };
+    expect(field.label).toBe(label);
+    expect(!!el.querySelector('img[alt="logo"]')).toBe(logo);
+    expect(!!el.querySelector('app-default-header')).toBe(holvar);
+  });
+});
