@@ -3,7 +3,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'nl.kovra.mijnkovra',
   appName: 'Mijn Kovra',
-  webDir: 'dist/app',
+  webDir: 'dist/app/browser',
 };
 
 export default config;

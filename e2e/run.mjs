@@ -1,5 +1,6 @@
 // Builds both editions with production optimizations (apiUrl "/api") and runs the browser
-// tests against them. E2E_SKIP_BUILD=1 reuses the builds in dist/.
+// tests against them. E2E_SKIP_BUILD=1 reuses the builds; E2E_DIST puts them in another folder
+// than dist/ (so that two checkouts' runs do not overwrite each other's builds).
 import { spawnSync } from 'node:child_process';
 
 function run(args) {
