@@ -1,0 +1,90 @@
+// Sign-in, token renewal, forgotten password and password change.
+import { badRequest, queryValue } from '../lib/http.mjs';
+import { findUserBySignInName } from '../lib/state.mjs';
+import { refreshCookie } from '../lib/tokens.mjs';
+import { optionalBoolean, optionalString, requireObject, requireString } from '../lib/validate.mjs';
+import { PASSWORD_WARNING, PASSWORD_WITH_WARNING } from '../seed/users.mjs';
+import { answer } from './answer.mjs';
+
+const MIN_PASSWORD_LENGTH = 8;
+
+function formField(fields, name) {
+  const value = fields[name];
+  if (typeof value !== 'string') throw badRequest(`Formulierveld '${name}' ontbreekt.`);
+  return value;
+}
+
+async function login({ body, bodyKind, query, state, tokens, settings }) {
+  if (bodyKind !== 'form' || body === null) {
+    throw badRequest('Inloggen verwacht formuliervelden (multipart/form-data).');
+  }
+  const username = formField(body, 'Username');
+  const password = formField(body, 'Password');
+  const holvar = body.IsHolvar === 'true' || queryValue(query, 'isHolvar') === 'true';
+  const user = findUserBySignInName(state, username, holvar);
+  if (!user || user.password !== password) return answer(401, { success: false });
+
+  const token = await tokens.issue(user, settings.tokenLifetimeSeconds);
+  const handle = state.refreshHandles.create(user.id);
+  return answer(
+    200,
+    {
+      success: true,
+      token,
+      forcePasswordChange: user.forcePasswordChange === true,
+      activeVehicleId: user.activeVehicleId,
+      mainPhoneNumber: user.mainPhoneNumber,
+    },
+    { 'Set-Cookie': refreshCookie(handle) },
+  );
+}
+
+async function renewToken({ user, refreshHandle, tokens, settings }) {
+  const token = await tokens.issue(user, settings.tokenLifetimeSeconds);
+  // The handle stays the same; the cookie is sent again to extend its life.
+  return answer(200, { token }, { 'Set-Cookie': refreshCookie(refreshHandle) });
+}
+
+function forgotPassword({ query, state }) {
+  const username = queryValue(query, 'username');
+  if (username === undefined) throw badRequest("Queryparameter 'username' ontbreekt.");
+  const holvar = queryValue(query, 'isHolvar') === 'true';
+  const user = findUserBySignInName(state, username, holvar);
+  state.sent.forgotPassword.push({ username, holvar, userId: user?.id ?? null, time: Date.now() });
+  // The same answer for known and unknown names.
+  return { success: true };
+}
+
+function changePassword({ body, user }) {
+  requireObject(body);
+  const newPassword = requireString(body, 'newPassword');
+  const oldPassword = optionalString(body, 'oldPassword');
+  const isForcedChange = optionalBoolean(body, 'isForcedChange') === true;
+
+  // Without the old password only while the sign-in demanded a new one.
+  const forced = isForcedChange && user.forcePasswordChange === true;
+  const errors = [];
+  if (oldPassword === undefined || oldPassword === '') {
+    if (!forced) errors.push('Het huidige wachtwoord is niet ingevuld.');
+  } else if (oldPassword !== user.password) {
+    errors.push('Het huidige wachtwoord is onjuist.');
+  }
+  if (newPassword.length < MIN_PASSWORD_LENGTH) {
+    errors.push(`Het nieuwe wachtwoord moet minimaal ${MIN_PASSWORD_LENGTH} tekens bevatten.`);
+  } else if (newPassword === user.password) {
+    errors.push('Het nieuwe wachtwoord moet verschillen van het huidige wachtwoord.');
+  }
+  if (errors.length > 0) return { success: false, errors };
+
+  user.password = newPassword;
+  if (forced) user.forcePasswordChange = false;
+  if (newPassword === PASSWORD_WITH_WARNING) return { success: true, errors: [PASSWORD_WARNING] };
+  return { success: true };
+}
+
+export const authRoutes = [
+  { method: 'POST', path: '/Auth/Login', auth: 'none', handler: login },
+  { method: 'POST', path: '/Auth/RefreshToken', auth: 'cookie', handler: renewToken },
+  { method: 'POST', path: '/Auth/ForgotPassword', auth: 'none', handler: forgotPassword },
+  { method: 'POST', path: '/Auth/ChangePassword', handler: changePassword },
+];

@@ -1,0 +1,281 @@
+// Development back end of Mijn Kovra: speaks the app's API under /api/v2 on loopback, with
+// in-memory state built from seed data, optional test endpoints under /__test/ and, when asked,
+// the built app itself at "/".
+//
+//   node dev-backend/server.mjs
+//
+// Settings (environment): KOVRA_BACKEND_PORT (3000), KOVRA_TOKEN_LIFETIME_SECONDS (3600),
+// KOVRA_JWT_SECRET (random per start), KOVRA_TEST_API=1, KOVRA_STATIC_DIR.
+import http from 'node:http';
+import { pathToFileURL } from 'node:url';
+import {
+  HttpError,
+  badRequest,
+  parseBody,
+  parseCookies,
+  queryToObject,
+  readBody,
+  sendJson,
+  splitTarget,
+  unauthorized,
+} from './lib/http.mjs';
+import { buildState } from './lib/state.mjs';
+import { createStaticHandler } from './lib/static.mjs';
+import { REFRESH_COOKIE, TokenIssuer, bearerToken } from './lib/tokens.mjs';
+import { isAnswer } from './routes/answer.mjs';
+import { authRoutes } from './routes/auth.mjs';
+import { formRoutes } from './routes/form.mjs';
+import { organizationRoutes } from './routes/organization.mjs';
+import { testRoutes } from './routes/fixture-api.mjs';
+import { userRoutes } from './routes/user.mjs';
+import { vehicleRoutes } from './routes/vehicle.mjs';
+
+export const HOST = '127.0.0.1';
+const API_BASE = '/api/v2';
+
+/** Settings from the environment, each with its default. */
+export function settingsFromEnv(env = process.env) {
+  const lifetime = Number(env.KOVRA_TOKEN_LIFETIME_SECONDS);
+  const port = Number(env.KOVRA_BACKEND_PORT);
+  return {
+    port: env.KOVRA_BACKEND_PORT !== undefined && Number.isInteger(port) ? port : 3000,
+    tokenLifetimeSeconds: Number.isFinite(lifetime) && lifetime > 0 ? lifetime : 3600,
+    jwtSecret: env.KOVRA_JWT_SECRET || undefined,
+    testApi: env.KOVRA_TEST_API === '1',
+    staticDir: env.KOVRA_STATIC_DIR || undefined,
+  };
+}
+
+function routeTable(routes, prefix) {
+  const table = new Map();
+  for (const route of routes) {
+    const path = prefix + route.path;
+    if (!table.has(path)) table.set(path, new Map());
+    table.get(path).set(route.method, route);
+  }
+  return table;
+}
+
+/** The password of the sign-in never reaches the request log. */
+function bodyForLog(path, parsed) {
+  if (parsed.kind === 'form' && parsed.value && path === `${API_BASE}/Auth/Login`) {
+    return Object.hasOwn(parsed.value, 'Password')
+      ? { ...parsed.value, Password: '***' }
+      : parsed.value;
+  }
+  return parsed.value ?? null;
+}
+
+function createBackend(settings) {
+  const backend = {
+    configuredLifetime: settings.tokenLifetimeSeconds,
+    settings: { tokenLifetimeSeconds: settings.tokenLifetimeSeconds },
+    tokens: new TokenIssuer(settings.jwtSecret),
+    state: buildState(),
+    log: [],
+    faults: new Map(),
+    reset() {
+      backend.state = buildState();
+      backend.log.length = 0;
+      backend.faults.clear();
+      backend.settings.tokenLifetimeSeconds = backend.configuredLifetime;
+    },
+  };
+  const api = routeTable(
+    [...authRoutes, ...vehicleRoutes, ...organizationRoutes, ...userRoutes, ...formRoutes],
+    API_BASE,
+  );
+  const test = routeTable(testRoutes(backend), '');
+  const serveStatic = settings.staticDir ? createStaticHandler(settings.staticDir) : undefined;
+
+  function pickRoute(table, path, method) {
+    const byMethod = table.get(path);
+    if (!byMethod) throw new HttpError(404, `Onbekend adres: ${path}`);
+    const route = byMethod.get(method);
+    if (!route) {
+      throw new HttpError(405, `Methode ${method} niet toegestaan.`, {
+        Allow: [...byMethod.keys()].join(', '),
+      });
+    }
+    return route;
+  }
+
+  async function userFor(route, req, state) {
+    if (route.auth === 'none') return {};
+    if (route.auth === 'cookie') {
+      const refreshHandle = parseCookies(req.headers.cookie)[REFRESH_COOKIE];
+      const user = state.users.get(state.refreshHandles.userIdFor(refreshHandle));
+      if (!user) throw unauthorized('Geen geldige vernieuwingscookie.');
+      return { user, refreshHandle };
+    }
+    const token = bearerToken(req.headers.authorization);
+    if (!token) throw unauthorized('Geen token meegestuurd.');
+    const claims = await backend.tokens.verify(token);
+    if (!claims) throw unauthorized('Token ongeldig of verlopen.');
+    const user = state.users.get(Number(claims.sub));
+    if (!user) throw unauthorized('Onbekende gebruiker.');
+    return { user };
+  }
+
+  async function run(route, req, query, parsed) {
+    const state = backend.state;
+    const { user, refreshHandle } = await userFor(route, req, state);
+    if (user) {
+      const holvarQuery = [].concat(query.isHolvar ?? []).includes('true');
+      if (user.holvar && !holvarQuery) throw badRequest('isHolvar ontbreekt');
+      if (route.holvarOnly && !user.holvar) {
+        throw badRequest('Alleen beschikbaar voor de Holvar-omgeving.');
+      }
+    }
+    return route.handler({
+      req,
+      query,
+      body: parsed.value,
+      bodyKind: parsed.kind,
+      state,
+      user,
+      refreshHandle,
+      tokens: backend.tokens,
+      settings: backend.settings,
+    });
+  }
+
+  function sendResult(res, result) {
+    if (isAnswer(result)) sendJson(res, result.status, result.body, result.headers);
+    else sendJson(res, 200, result === undefined ? null : result);
+  }
+
+  async function handleApi(req, res, path, search) {
+    const query = queryToObject(search);
+    const entry = {
+      method: req.method,
+      path,
+      query,
+      body: null,
+      status: null,
+      time: new Date().toISOString(),
+    };
+    backend.log.push(entry);
+    res.on('finish', () => {
+      entry.status = res.statusCode;
+    });
+
+    let parsed = { kind: 'json', value: null };
+    let bodyError;
+    try {
+      parsed = await parseBody(req, await readBody(req));
+      entry.body = bodyForLog(path, parsed);
+    } catch (error) {
+      bodyError = error;
+    }
+
+    const fault = backend.faults.get(path);
+    if (fault) {
+      fault.times -= 1;
+      if (fault.times <= 0) backend.faults.delete(path);
+      sendJson(res, fault.status, { error: 'injected' });
+      return;
+    }
+    if (bodyError) throw bodyError;
+    sendResult(res, await run(pickRoute(api, path, req.method), req, query, parsed));
+  }
+
+  async function handleTest(req, res, path, search) {
+    const route = pickRoute(test, path, req.method);
+    const parsed = await parseBody(req, await readBody(req));
+    sendResult(res, await route.handler({ query: queryToObject(search), body: parsed.value }));
+  }
+
+  async function handle(req, res) {
+    const { rawPath, search } = splitTarget(req.url ?? '/');
+    try {
+      if (rawPath === '/api' || rawPath.startsWith('/api/')) {
+        await handleApi(req, res, rawPath, search);
+      } else if (rawPath.startsWith('/__test/') && settings.testApi) {
+        await handleTest(req, res, rawPath, search);
+      } else if (serveStatic && !rawPath.startsWith('/__test/')) {
+        await serveStatic(req, res, rawPath);
+      } else {
+        throw new HttpError(404, `Onbekend adres: ${rawPath}`);
+      }
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) {
+        const headers =
+          error.status === 413 ? { ...error.headers, Connection: 'close' } : error.headers;
+        sendJson(res, error.status, { error: error.message }, headers);
+        return;
+      }
+      console.error('dev back end: unexpected error', error);
+      sendJson(res, 500, { error: 'Interne fout in de ontwikkel-backend.' });
+    }
+  }
+
+  return { backend, handle };
+}
+
+/**
+ * An HTTP server for the back end (not yet listening). Options override the environment:
+ * { tokenLifetimeSeconds, jwtSecret, testApi, staticDir }. `server.backend` gives tests the state.
+ */
+export function createServer(options = {}) {
+  const settings = { ...settingsFromEnv(), ...options };
+  const { backend, handle } = createBackend(settings);
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      console.error('dev back end: request failed', error);
+      res.destroy();
+    });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+  server.backend = backend;
+  return server;
+}
+
+/** Starts listening on 127.0.0.1 (port 0: any free port) and prints where. */
+export async function start(options = {}) {
+  const settings = { ...settingsFromEnv(), ...options };
+  const server = createServer(settings);
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address();
+  const url = `http://${HOST}:${port}`;
+  if (!settings.quiet) console.log(`dev back end listening on ${url}`);
+  return {
+    server,
+    port,
+    url,
+    backend: server.backend,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+const isMain = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
+if (isMain) {
+  start().then(
+    (running) => {
+      const stop = () => running.close().then(() => process.exit(0));
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+    },
+    (error) => {
+      console.error(`dev back end could not start: ${error.message}`);
+      process.exit(1);
+    },
+  );
+}
