@@ -24,7 +24,14 @@ let running;
 let base;
 
 before(async () => {
-  running = await start({ port: 0, testApi: true, quiet: true, tokenLifetimeSeconds: 3600 });
+  // Pinned here, so that settings in the caller's environment do not change what is tested.
+  running = await start({
+    port: 0,
+    testApi: true,
+    quiet: true,
+    tokenLifetimeSeconds: 3600,
+    staticDir: undefined,
+  });
   base = running.url;
 });
 
@@ -1226,6 +1233,7 @@ describe('starting from the command line', () => {
         KOVRA_BACKEND_PORT: '0',
         KOVRA_TOKEN_LIFETIME_SECONDS: '65',
         KOVRA_TEST_API: '',
+        KOVRA_STATIC_DIR: '',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
