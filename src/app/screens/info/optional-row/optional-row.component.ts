@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { rowText } from './row-text';
+
+/** One label/value row that exists only while it has a value. */
+@Component({
+  selector: 'app-optional-row',
+  template: `
+    @if (text(); as text) {
+      <div class="row">
+        <span class="label">{{ label() }}</span>
+        <span class="value">{{ text }}</span>
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .row {
+      display: grid;
+      grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
+      gap: 8px;
+      padding: 6px 0;
+      border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da);
+    }
+    .label {
+      color: var(--ion-color-medium-shade, #636469);
+    }
+    .value {
+      color: var(--ion-text-color, #000);
+      overflow-wrap: anywhere;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OptionalRowComponent {
+  readonly label = input<string | null | undefined>(undefined);
+  readonly value = input<unknown>(undefined);
+  readonly prefix = input<string | null | undefined>(undefined);
+  readonly suffix = input<string | null | undefined>(undefined);
+
+  protected readonly text = computed(() => rowText(this.value(), this.prefix(), this.suffix()));
+}
