@@ -1,6 +1,6 @@
 // Builds both editions with production optimizations (apiUrl "/api") and runs the browser
 // tests against them. E2E_SKIP_BUILD=1 reuses the builds; E2E_DIST puts them in another folder
-// than dist/ (so that two checkouts' runs do not overwrite each other's builds).
+// than dist/ (so that two developers' runs do not overwrite each other's builds).
 import { spawnSync } from 'node:child_process';
 
 function run(args) {
@@ -9,12 +9,16 @@ function run(args) {
 }
 
 if (!process.env.E2E_SKIP_BUILD) {
-  for (const configuration of ['e2e', 'holvar-e2e']) {
+  const dist = process.env.E2E_DIST ?? 'dist';
+  const outputs = { e2e: `${dist}/app`, 'holvar-e2e': `${dist}/app-holvar` };
+  for (const [configuration, outputPath] of Object.entries(outputs)) {
     const status = run([
       'node_modules/@angular/cli/bin/ng.js',
       'build',
       '--configuration',
       configuration,
+      '--output-path',
+      outputPath,
     ]);
     if (status !== 0) process.exit(status);
   }
