@@ -1,0 +1,175 @@
+import { Options, Token, parse, tokTypes } from 'acorn';
+
+import { RuleCompiler } from './rule-compiler';
+import { Ctx } from './rule-runtime';
+import {
+  CompiledRule,
+  DEFAULT_RULE_LIMITS,
+  HostAccessPolicy,
+  RuleError,
+  RuleLimits,
+} from './rule-types';
+
+/** Compiled rules kept per evaluator; forms hold far fewer distinct rule texts than this. */
+const MAX_CACHED_RULES = 2000;
+
+const OPENERS = new Set([
+  tokTypes.parenL,
+  tokTypes.bracketL,
+  tokTypes.braceL,
+  tokTypes.dollarBraceL,
+]);
+const CLOSERS = new Set([tokTypes.parenR, tokTypes.bracketR, tokTypes.braceR]);
+
+/** Counts nested evaluations (a host method that evaluates another rule) per evaluator. */
+interface Nesting {
+  active: number;
+  readonly max: number;
+}
+
+class Rule implements CompiledRule {
+  private spare: Ctx | undefined;
+
+  constructor(
+    private readonly run: (c: Ctx) => unknown,
+    private readonly slotCount: number,
+    private readonly maxSteps: number,
+    private readonly nesting: Nesting,
+  ) {}
+
+  evaluate(receiver: object): unknown {
+    const nesting = this.nesting;
+    if (nesting.active >= nesting.max) {
+      throw new RuleError('rules nest too deeply (a rule evaluated another rule)');
+    }
+    // One context is kept for reuse; a nested evaluation of the same rule gets its own.
+    let c = this.spare;
+    if (c === undefined) c = new Ctx(this.slotCount);
+    else this.spare = undefined;
+    c.self = receiver;
+    c.budget = this.maxSteps;
+    nesting.active++;
+    try {
+      return this.run(c);
+    } finally {
+      nesting.active--;
+      c.self = undefined;
+      c.rv = undefined;
+      const slots = c.slots;
+      for (let i = 0; i < slots.length; i++) slots[i] = undefined;
+      this.spare = c;
+    }
+  }
+}
+
+function reasonOf(e: unknown): string {
+  return e instanceof Error ? e.message : 'unknown failure';
+}
+
+/**
+ * Runs the visibility and requiredness rules of server-defined forms in a sandbox. A rule is the
+ * body of a function whose `this` is its node; it is parsed once and compiled into closures that
+ * can reach only what the policy describes, plain data, and a few pure text and list methods.
+ */
+export class RuleEvaluator {
+  private readonly limits: RuleLimits;
+  private readonly cache = new Map<string, CompiledRule | RuleError>();
+  private readonly nesting: Nesting;
+
+  constructor(
+    private readonly policy: HostAccessPolicy,
+    limits?: Partial<RuleLimits>,
+  ) {
+    this.limits = { ...DEFAULT_RULE_LIMITS, ...limits };
+    this.nesting = { active: 0, max: this.limits.maxNesting };
+  }
+
+  /** Parses and compiles once (cache compiled rules by source text); throws RuleError when refused. */
+  compile(source: string): CompiledRule {
+    if (typeof source !== 'string') throw new RuleError('a rule must be a text');
+    const limits = this.limits;
+    if (source.length > limits.maxSourceLength) {
+      throw new RuleError(
+        `rule is too long (${source.length} characters, at most ${limits.maxSourceLength})`,
+      );
+    }
+    const hit = this.cache.get(source);
+    if (hit !== undefined) {
+      if (hit instanceof RuleError) throw hit;
+      return hit;
+    }
+    let result: CompiledRule | RuleError;
+    try {
+      result = this.build(source);
+    } catch (e) {
+      result = e instanceof RuleError ? e : new RuleError(`rule cannot be read: ${reasonOf(e)}`);
+    }
+    if (this.cache.size >= MAX_CACHED_RULES) {
+      const oldest = this.cache.keys().next();
+      if (!oldest.done) this.cache.delete(oldest.value);
+    }
+    this.cache.set(source, result);
+    if (result instanceof RuleError) throw result;
+    return result;
+  }
+
+  /**
+   * The rule bound to its node for the app: compiled once; a rule that does not compile, or that
+   * fails while it runs, is logged once (console.warn, naming `label` – the node's name – and the
+   * reason, never more than once per bound rule) and from then on yields `fallback`.
+   */
+  bind(source: string, receiver: object, label: string, fallback: boolean): () => boolean {
+    let rule: CompiledRule;
+    try {
+      rule = this.compile(source);
+    } catch (e) {
+      console.warn(`Rule of "${label}" is refused and counts as ${fallback}: ${reasonOf(e)}`);
+      return () => fallback;
+    }
+    let failed = false;
+    return () => {
+      if (failed) return fallback;
+      try {
+        return !!rule.evaluate(receiver);
+      } catch (e) {
+        failed = true;
+        console.warn(
+          `Rule of "${label}" failed and counts as ${fallback} from now on: ${reasonOf(e)}`,
+        );
+        return fallback;
+      }
+    };
+  }
+
+  private build(source: string): CompiledRule {
+    const limits = this.limits;
+    let depth = 0;
+    const options: Options = {
+      ecmaVersion: 2022,
+      sourceType: 'script',
+      allowReturnOutsideFunction: true,
+      allowHashBang: false,
+      // Stops deep bracket nesting before the parser itself recurses that deep.
+      onToken: (t: Token) => {
+        if (OPENERS.has(t.type)) {
+          if (++depth > limits.maxDepth) {
+            throw new RuleError(
+              `rule nests too deeply (more than ${limits.maxDepth} levels, at character ${t.start + 1})`,
+            );
+          }
+        } else if (CLOSERS.has(t.type)) {
+          depth--;
+        }
+      },
+    };
+    let program;
+    try {
+      program = parse(source, options);
+    } catch (e) {
+      if (e instanceof RuleError) throw e;
+      throw new RuleError(`rule does not parse: ${reasonOf(e)}`);
+    }
+    const body = new RuleCompiler(this.policy, limits).program(program);
+    return new Rule(body.run, body.slotCount, limits.maxSteps, this.nesting);
+  }
+}

@@ -1,0 +1,57 @@
+/**
+ * What a rule may touch on one kind of app object (a node, a form group, a form control).
+ * Only the names listed here are reachable from a rule; everything else on the object is not.
+ */
+export interface HostShape {
+  /** Properties a rule may read (plain fields or getters the policy vouches for). */
+  readonly fields: ReadonlySet<string>;
+  /** Methods a rule may call, with the object itself as receiver. */
+  readonly methods: ReadonlySet<string>;
+}
+
+/**
+ * Tells the evaluator which app objects a rule may use and how. `describe` is asked on every
+ * property read and method call of an object, so it should be quick (an `instanceof` chain).
+ */
+export interface HostAccessPolicy {
+  /** The shape of an object a rule may use as a host, or undefined for any other object. */
+  describe(target: object): HostShape | undefined;
+}
+
+/** Resource limits of rule compilation and evaluation. */
+export interface RuleLimits {
+  /** Longest rule text accepted, in characters. */
+  readonly maxSourceLength: number;
+  /** Deepest nesting of brackets and of syntax (expressions within expressions). */
+  readonly maxDepth: number;
+  /**
+   * Work allowed per evaluation: every loop iteration and every callback call costs one step,
+   * and bulk work on long texts and lists costs one step per 64 characters or elements.
+   */
+  readonly maxSteps: number;
+  /** Longest text a rule may build with `+`, templates or text methods. */
+  readonly maxStringLength: number;
+  /** How deeply evaluations may nest (a host method that itself evaluates a rule). */
+  readonly maxNesting: number;
+}
+
+export const DEFAULT_RULE_LIMITS: RuleLimits = Object.freeze({
+  maxSourceLength: 4000,
+  maxDepth: 40,
+  maxSteps: 10_000,
+  maxStringLength: 100_000,
+  maxNesting: 16,
+});
+
+/** A rule compiled once, evaluated as often as needed with its node as receiver. */
+export interface CompiledRule {
+  evaluate(receiver: object): unknown;
+}
+
+/** A rule was refused: it does not parse, uses something not allowed, or exceeded a limit. */
+export class RuleError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RuleError';
+  }
+}
