@@ -60,6 +60,14 @@ module.exports = tseslint.config(
     },
   },
   {
+    files: ['e2e/**/*.ts', 'capacitor.config.ts'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      'no-empty-pattern': 'off',
+    },
+  },
+  {
     files: ['src/**/*.test.ts', 'src/testing/**/*.ts'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',

@@ -7,7 +7,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
@@ -28,7 +27,6 @@ import { DefaultHeaderComponent } from '../default-header/default-header.compone
     IonCardContent,
     IonList,
     IonItem,
-    IonLabel,
     IonInput,
     IonButton,
     DefaultHeaderComponent,
