@@ -1,0 +1,214 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { IS_HOLVAR } from '../../../core/edition';
+import { OrgService } from '../../../fleet/org.service';
+import type { Vehicle } from '../../../fleet/vehicle';
+import { VehicleService } from '../../../fleet/vehicle.service';
+import { provideDutchTranslations } from '../../../../testing/translations';
+import { settings } from '../../../../environments/settings';
+import { homeTiles } from './home-tiles';
+import { HomePage } from './home.page';
+import { sameVehicleChoice } from './vehicle-choice';
+
+const v12: Vehicle = { id: 12, prettyKenteken: 'AB-123-C' };
+const v7: Vehicle = { id: 7, prettyKenteken: 'XY-987-Z' };
+
+interface Backend {
+  org?: () => Promise<unknown>;
+  list?: () => Promise<Vehicle[]>;
+  active?: () => Promise<Vehicle>;
+  holvar?: boolean;
+}
+
+async function render({ org, list, active, holvar = false }: Backend = {}) {
+  const calls: string[] = [];
+  const orgService = {
+    getOrganization: vi.fn(
+      async () => (calls.push('getOrganization'), (org ?? (async () => ({})))()),
+    ),
+  };
+  let stored: number | undefined = 12;
+  const vehicles = {
+    getVehicles: vi.fn(
+      async () => (calls.push('getVehicles'), (list ?? (async () => [v12, v7]))()),
+    ),
+    getActiveVehicle: vi.fn(async () => {
+      calls.push('getActiveVehicle');
+      if (active) return active();
+      return [v12, v7].find((v) => v.id === stored)!;
+    }),
+    setActiveVehicleId: vi.fn(async (id: number | string) => {
+      calls.push(`setActiveVehicleId ${JSON.stringify(id)}`);
+      stored = Number(id);
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([{ path: 'pages', children: [{ path: 'home', component: HomePage }] }]),
+      provideDutchTranslations(),
+      { provide: IS_HOLVAR, useValue: holvar },
+      { provide: OrgService, useValue: orgService },
+      { provide: VehicleService, useValue: vehicles },
+    ],
+  });
+  const harness = await RouterTestingHarness.create();
+  await harness.navigateByUrl('/pages/home', HomePage);
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    harness.detectChanges();
+    await harness.fixture.whenStable();
+  };
+  await settle();
+  const el = harness.routeNativeElement as HTMLElement;
+  const select = el.querySelector('ion-select')!;
+  const badge = () => el.querySelector('#vehicle-badge ion-badge')?.textContent?.trim();
+  const fire = async (type: string, detail?: unknown) => {
+    select.dispatchEvent(new CustomEvent(type, { detail }));
+    await settle();
+  };
+  return { el, select, badge, fire, calls, vehicles, settle };
+}
+
+describe('HomePage', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('loads the organization, then the vehicles, then the active one, and shows its badge', async () => {
+    const { calls, badge } = await render();
+    expect(calls).toEqual(['getOrganization', 'getVehicles', 'getActiveVehicle']);
+    expect(badge()).toBe('AB-123-C');
+  });
+
+  it.each([
+    ['the organization fails to load', { org: async () => Promise.reject(new Error('offline')) }],
+    ['the vehicle list fails to load', { list: async () => Promise.reject(new Error('offline')) }],
+    [
+      'there are no vehicles, so no active one',
+      { list: async () => [], active: async () => Promise.reject(new Error('none')) },
+    ],
+    ['the list is empty though an active vehicle came', { list: async () => [] }],
+  ])('hides the badge when %s, and keeps the tiles', async (_, backend) => {
+    const { el, badge } = await render(backend as Backend);
+    expect(badge()).toBeUndefined();
+    expect(el.querySelectorAll('app-home-tile')).toHaveLength(16);
+  });
+
+  it('offers every vehicle in list order with its id as text, in a dialog that a tap beside keeps open', async () => {
+    const { select } = await render();
+    const options = [...select.querySelectorAll('ion-select-option')] as (HTMLElement & {
+      value?: unknown;
+    })[];
+    expect(options.map((o) => [o.textContent?.trim(), o.value])).toEqual([
+      ['AB-123-C', '12'],
+      ['XY-987-Z', '7'],
+    ]);
+    expect(select.interface).toBe('alert');
+    expect(select.placeholder).toBe('Kies voertuig');
+    expect(select.interfaceOptions).toEqual({
+      header: 'Kies actief voertuig',
+      backdropDismiss: false,
+    });
+    expect(getComputedStyle(select).display).toBe('none');
+  });
+
+  it('stores the chosen vehicle when the choice closes and shows it in the badge', async () => {
+    const { fire, calls, badge } = await render();
+    calls.length = 0;
+    await fire('ionChange', { value: '7' });
+    await fire('ionDismiss');
+    expect(calls).toEqual(['setActiveVehicleId "7"', 'getActiveVehicle']);
+    expect(badge()).toBe('XY-987-Z');
+  });
+
+  it('stores the unchanged id again when the choice is cancelled', async () => {
+    const { fire, calls, badge } = await render();
+    calls.length = 0;
+    await fire('ionCancel');
+    await fire('ionDismiss');
+    expect(calls).toEqual(['setActiveVehicleId 12', 'getActiveVehicle']);
+    expect(badge()).toBe('AB-123-C');
+  });
+
+  it('opens the parking manual in a new window and brings it to the front', async () => {
+    const focus = vi.fn();
+    const open = vi.spyOn(window, 'open').mockReturnValue({ focus } as unknown as Window);
+    const { el } = await render();
+    (el.querySelector('app-home-tile.icon-parking button') as HTMLButtonElement).click();
+    expect(open).toHaveBeenCalledWith(settings.parkingManualUrl, '_blank');
+    expect(focus).toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, 16],
+    [true, 14],
+  ])(
+    'Holvar %s: %i tiles linking relative to home, and the Holvar toolbar only in Holvar',
+    async (holvar, count) => {
+      const { el } = await render({ holvar });
+      const tiles = [...el.querySelectorAll('app-home-tile')];
+      expect(tiles).toHaveLength(count);
+      expect(tiles[0].className).toContain('icon-car-outline');
+      expect(tiles[0].querySelector('a')?.getAttribute('href')).toBe('/pages/autoinfo');
+      expect(tiles[4].querySelector('a')?.getAttribute('href')).toBe('/pages/schade/ongeval-type');
+      expect(!!el.querySelector('#holvarToolbar')).toBe(holvar);
+      expect(
+        el.querySelector('ion-toolbar:not(#holvarToolbar) ion-title')?.textContent?.trim(),
+      ).toBe('Hoofdmenu');
+      // The home screen's Holvar toolbar has no settings button.
+      expect(el.querySelector('#holvarToolbar ion-button')).toBeNull();
+    },
+  );
+});
+
+describe('homeTiles', () => {
+  const vanilla = [
+    'Auto info',
+    'Pech',
+    'Contact',
+    'Brandstof',
+    'Schade',
+    'Gewicht',
+    'Regels',
+    'Boetes',
+    'Banden',
+    'Accessoires',
+    'Schouwen',
+    'Ritrapport',
+    'Onderhoud',
+    'Parkeren',
+    'Quorvel',
+    'Opties',
+  ];
+
+  it.each([
+    ['Vanilla', false, vanilla],
+    ['Holvar', true, vanilla.filter((t) => t !== 'Schouwen' && t !== 'Onderhoud')],
+  ])('%s has its tiles in menu order', (_, holvar, captions) => {
+    expect(homeTiles(holvar).map((t) => t.text)).toEqual(captions);
+  });
+
+  it('sends every tile but "Parkeren" to a screen next to home', () => {
+    const tiles = homeTiles(false);
+    expect(tiles.filter((t) => !t.link).map((t) => t.text)).toEqual(['Parkeren']);
+    expect(tiles.every((t) => !t.link || t.link.startsWith('../'))).toBe(true);
+  });
+});
+
+describe('sameVehicleChoice', () => {
+  it.each([
+    ['12', 12, true],
+    [12, '12', true],
+    ['12', '12', true],
+    [12, 12, true],
+    ['7', 12, false],
+    [undefined, undefined, false],
+    [null, null, false],
+    ['', '', false],
+    ['', 0, false],
+    [undefined, 12, false],
+    ['12', null, false],
+  ])('%j and %j match: %s', (a, b, match) => {
+    expect(sameVehicleChoice(a, b)).toBe(match);
+  });
+});
