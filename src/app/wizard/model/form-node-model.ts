@@ -1,0 +1,89 @@
+import { FormArray, FormGroup, type AbstractControl } from '@angular/forms';
+import type { PostDataEntry } from './node-data';
+import { NodeModel } from './node-model';
+import { InputNodeModel, isEmptyValue } from './input-node-model';
+import { formValueEntries } from './post-data';
+
+function collectInputs(node: NodeModel, into: InputNodeModel[]): void {
+  for (const child of node.nodes) {
+    if (child instanceof InputNodeModel) into.push(child);
+    collectInputs(child, into);
+  }
+}
+
+/** A number and its text form count as the same answer ("1" and 1). */
+function sameAnswer(actual: unknown, expected: unknown): boolean {
+  if (actual === expected) return true;
+  if (typeof actual === 'number' && typeof expected === 'string')
+    return String(actual) === expected;
+  if (typeof actual === 'string' && typeof expected === 'number')
+    return actual === String(expected);
+  return false;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The root of a step: holds the form state with one control per input below it. */
+export class FormNodeModel extends NodeModel {
+  /** Every input below this node, in pre-order (inputs nested in inputs included). */
+  inputNodes: InputNodeModel[] = [];
+  formGroup: FormGroup = new FormGroup({});
+
+  override afterInit(): void {
+    this.inputNodes = [];
+    collectInputs(this, this.inputNodes);
+
+    const controls: Record<string, AbstractControl> = {};
+    for (const input of this.inputNodes) {
+      if (!isEmptyValue(input.value)) {
+        console.debug(`input ${input.name} is pre-filled with`, input.value);
+        if (input.formControl instanceof FormArray) {
+          // The form model does not say how list items would be pre-filled.
+          console.warn(`ignoring the pre-filled value of list input ${input.name}`);
+        } else {
+          input.formControl.setValue(input.value);
+        }
+      }
+      // An input without a name has nothing to be keyed by in the form state or the post data.
+      if (input.name !== null && input.name !== undefined) {
+        controls[input.name] = input.formControl;
+      }
+    }
+    this.formGroup = new FormGroup(controls);
+    for (const input of this.inputNodes) input.formGroup = this.formGroup;
+
+    // Children (a checkbox counter) can rely on the form state from here on.
+    super.afterInit();
+
+    const group = this.formGroup;
+    group.valueChanges.subscribe(() => {
+      for (const input of this.inputNodes) input.setValidationRules();
+      group.updateValueAndValidity({ emitEvent: false });
+    });
+  }
+
+  /** The current value of the control with that name; undefined when there is none. */
+  getValue(name: string | number): unknown {
+    if (typeof name !== 'string' && typeof name !== 'number') return undefined;
+    const controls = this.formGroup.controls;
+    const key = String(name);
+    return Object.hasOwn(controls, key) ? controls[key].value : undefined;
+  }
+
+  /** Yes when every named control holds the expected value; yes for an empty object. */
+  assert(expected: Record<string, unknown>): boolean {
+    if (!isPlainObject(expected)) return false;
+    for (const name of Object.keys(expected)) {
+      if (!sameAnswer(this.getValue(name), expected[name])) return false;
+    }
+    return true;
+  }
+
+  override getPostData(): PostDataEntry[] {
+    return formValueEntries(this.formGroup.value as Record<string, unknown>);
+  }
+}

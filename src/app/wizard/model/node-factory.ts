@@ -1,0 +1,88 @@
+import { Injectable } from '@angular/core';
+import { RuleEvaluator } from '../rules';
+import type { NodeData } from './node-data';
+import { NodeModel, type RuleBinder } from './node-model';
+import { FormNodeModel } from './form-node-model';
+import { InputNodeModel } from './input-node-model';
+import { ContentNodeModel } from './content-node-model';
+import { CheckboxCounterNodeModel } from './checkbox-counter-node-model';
+import { SignatureNodeModel } from './signature-node-model';
+import { PhotoListNodeModel } from './photo-list-node-model';
+import { DamageInspectionNodeModel, DamageLocationNodeModel } from './damage-location-node-model';
+import {
+  FieldGroupNodeModel,
+  FieldSetNodeModel,
+  SchouwSummaryNodeModel,
+  SummaryNodeModel,
+} from './container-node-models';
+import { nodeHostPolicy } from './rule-host-policy';
+
+type NodeClass = new (data: NodeData, rules: RuleBinder) => NodeModel;
+
+const CLASSES: ReadonlyMap<string, NodeClass> = new Map<string, NodeClass>([
+  ['form', FormNodeModel],
+  ['fieldSet', FieldSetNodeModel],
+  ['fieldGroup', FieldGroupNodeModel],
+  ['input', InputNodeModel],
+  ['content', ContentNodeModel],
+  ['checkboxCounter', CheckboxCounterNodeModel],
+  ['photoList', PhotoListNodeModel],
+  ['damageLocation', DamageLocationNodeModel],
+  ['damageInspection', DamageInspectionNodeModel],
+  ['signature', SignatureNodeModel],
+  ['summary', SummaryNodeModel],
+  ['schouwsummary', SchouwSummaryNodeModel],
+]);
+
+let sharedEvaluator: RuleEvaluator | undefined;
+
+/** One evaluator for every tree, so that a rule text is compiled only once. */
+function ruleEvaluator(): RuleEvaluator {
+  sharedEvaluator ??= new RuleEvaluator(nodeHostPolicy);
+  return sharedEvaluator;
+}
+
+function describeData(data: unknown): string {
+  try {
+    return JSON.stringify(data) ?? String(data);
+  } catch {
+    // Data that did not come from JSON may not turn into JSON either; the type is logged anyway.
+    return String(data);
+  }
+}
+
+/** Builds the node trees of a form's steps from the back end's data. */
+@Injectable({ providedIn: 'root' })
+export class NodeFactory {
+  private readonly rules: RuleBinder = ruleEvaluator();
+
+  /**
+   * The node made from the data, attached to the parent, with its children; a root is also
+   * finished (`afterInit`). Nothing for "inject" and unknown types: their children are built
+   * as trees of their own and dropped, so the whole subtree takes no part in the form.
+   */
+  createFromData(data: NodeData, parent?: NodeModel): NodeModel | undefined {
+    const node = this.construct(data);
+    if (node && parent) parent.addChild(node);
+    this.createChildNodes(data?.nodes, node);
+    if (node && !parent) node.afterInit();
+    return node;
+  }
+
+  /** `createFromData` for each element, in order; an absent list builds nothing. */
+  createChildNodes(list: NodeData[] | undefined, parent: NodeModel | undefined): void {
+    if (!Array.isArray(list)) return;
+    for (const data of list) this.createFromData(data, parent);
+  }
+
+  private construct(data: NodeData): NodeModel | undefined {
+    const nodeType = typeof data === 'object' && data !== null ? data.nodeType : undefined;
+    if (nodeType === 'inject') return undefined;
+    const NodeClass = typeof nodeType === 'string' ? CLASSES.get(nodeType) : undefined;
+    if (!NodeClass) {
+      console.warn('Unknown node type: ', nodeType, describeData(data));
+      return undefined;
+    }
+    return new NodeClass(data, this.rules);
+  }
+}

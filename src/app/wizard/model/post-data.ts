@@ -1,0 +1,74 @@
+import type { PostDataEntry } from './node-data';
+import type { NodeModel } from './node-model';
+
+/**
+ * A form value as the back end reads it: "true"/"false", numbers in decimal, text as is.
+ * No value at all (a cleared number field gives null) goes out as the empty text, like an
+ * untouched field; anything else without a text form goes out as JSON.
+ */
+export function valueAsText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'undefined':
+      return '';
+    default:
+      if (value === null) return '';
+      try {
+        return JSON.stringify(value) ?? '';
+      } catch {
+        // A value that JSON cannot hold (a cycle) has no text form either.
+        return '';
+      }
+  }
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Entries of a group of values in its key order; names starting with "_" stay on the device. */
+function fieldEntries(values: Record<string, unknown>): PostDataEntry[] {
+  const entries: PostDataEntry[] = [];
+  for (const key of Object.keys(values)) {
+    if (!key.startsWith('_')) entries.push({ key, value: valueAsText(values[key]) });
+  }
+  return entries;
+}
+
+/** A list input: one entry per item, every item keyed by the first item's model type. */
+function listEntries(items: readonly unknown[]): PostDataEntry[] {
+  if (items.length === 0) return [];
+  const first = items[0];
+  const key = valueAsText(isPlainRecord(first) ? first['_modelType'] : undefined);
+  return items.map((item) => ({ key, values: isPlainRecord(item) ? fieldEntries(item) : [] }));
+}
+
+/**
+ * One entry per form value, in the value object's key order: the order in which the controls
+ * were added, except that names that are whole numbers come first, in rising order.
+ */
+export function formValueEntries(values: Record<string, unknown>): PostDataEntry[] {
+  const entries: PostDataEntry[] = [];
+  for (const key of Object.keys(values)) {
+    if (key.startsWith('_')) continue;
+    const value = values[key];
+    entries.push(
+      Array.isArray(value)
+        ? { key, values: listEntries(value) }
+        : { key, value: valueAsText(value) },
+    );
+  }
+  return entries;
+}
+
+/** The answers of a step: the root's own entries, then every node below it, in pre-order. */
+export function createPostDataFromNode(node: NodeModel): PostDataEntry[] {
+  const entries = [...node.getPostData()];
+  for (const child of node.nodes) entries.push(...createPostDataFromNode(child));
+  return entries;
+}
