@@ -1,0 +1,105 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { IS_HOLVAR } from '../../../core/edition';
+import type { Organization } from '../../../fleet/organization';
+import { OrgService } from '../../../fleet/org.service';
+import type { ServiceCompany, Vehicle } from '../../../fleet/vehicle';
+import { VehicleService } from '../../../fleet/vehicle.service';
+import { provideDutchTranslations } from '../../../../testing/translations';
+import { RobPage } from './rob.page';
+
+function render(org: () => Promise<Organization>, vehicle: () => Promise<Vehicle>) {
+  TestBed.configureTestingModule({
+    imports: [RobPage],
+    providers: [
+      provideRouter([]),
+      provideDutchTranslations(),
+      { provide: IS_HOLVAR, useValue: false },
+      { provide: OrgService, useValue: { getOrganization: vi.fn(org) } },
+      { provide: VehicleService, useValue: { getActiveVehicle: vi.fn(vehicle) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(RobPage);
+  const el = fixture.nativeElement as HTMLElement;
+  const settle = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  return { fixture, el, settle };
+}
+
+/** The lines of the tyre-service card, blanks kept. */
+function lines(el: HTMLElement): (string | null)[] {
+  return [...el.querySelectorAll('ion-card.banden-service ion-card-content p')].map(
+    (p) => p.textContent,
+  );
+}
+
+function callLink(el: HTMLElement): string | undefined {
+  const button = el.querySelector('ion-card.banden-service ion-button');
+  return (button as (HTMLElement & { href?: string }) | null)?.href;
+}
+
+describe('RobPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, ServiceCompany, string[], string]>([
+    [
+      'a complete service',
+      {
+        name: 'Banden Partner',
+        address: 'Weg 12',
+        zipcode: '3812 PN',
+        city: 'Amersfoort',
+        phoneNumber: '033-456 78 90',
+      },
+      ['Banden Partner', 'Weg 12', '3812 PN Amersfoort', 'Tel: 033-456 78 90'],
+      'tel:033-456 78 90',
+    ],
+    [
+      'a service without number, zip code and city',
+      { name: 'Banden Partner', address: 'Weg 12' },
+      ['Banden Partner', 'Weg 12', ' ', 'Tel: '],
+      'tel:',
+    ],
+  ])('shows %s in five lines', async (_, bandenService, expected, href) => {
+    const { el, settle } = render(
+      async () => ({ robRegels: '<p>Winterbanden.</p>' }),
+      async () => ({ bandenService }),
+    );
+    await settle();
+    expect(el.querySelector('.rob-regels .rich-text')?.innerHTML).toBe('<p>Winterbanden.</p>');
+    expect(lines(el)).toEqual(expected);
+    expect(callLink(el)).toBe(href);
+    expect(el.querySelector('ion-card.banden-service ion-button')?.textContent?.trim()).toBe(
+      'Bellen',
+    );
+  });
+
+  it('shows the service card with its no-service text from the start until the vehicle is there', async () => {
+    let deliver!: (v: Vehicle) => void;
+    const { el, settle, fixture } = render(
+      async () => ({}),
+      () => new Promise<Vehicle>((resolve) => (deliver = resolve)),
+    );
+    fixture.detectChanges();
+    expect(lines(el)).toEqual(['Er is geen bandenservice gekoppeld aan dit voertuig.']);
+    expect(el.querySelector('.rob-regels')).toBeNull();
+    await vi.waitFor(() => expect(deliver).toBeDefined());
+    deliver({ bandenService: { name: 'Banden Partner' } });
+    await settle();
+    expect(lines(el)?.[0]).toBe('Banden Partner');
+  });
+
+  it.each<[string, () => Promise<Organization>, () => Promise<Vehicle>]>([
+    ['no tyre service', async () => ({}), async () => ({})],
+    ['a failed organization load', async () => Promise.reject(new Error('x')), async () => ({})],
+    ['a failed vehicle load', async () => ({}), async () => Promise.reject(new Error('x'))],
+  ])('with %s keeps only the service card with its no-service text', async (_, org, vehicle) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { el, settle } = render(org, vehicle);
+    await settle();
+    expect(el.querySelectorAll('ion-card')).toHaveLength(1);
+    expect(lines(el)).toEqual(['Er is geen bandenservice gekoppeld aan dit voertuig.']);
+  });
+});
