@@ -686,7 +686,8 @@ export class RuleCompiler {
       return () => v;
     }
     if (BUILTINS.has(node.name) || node.name === 'Math') {
-      throw this.fail(node, `'${node.name}' can only be called, as in ${node.name}(...)`);
+      const example = node.name === 'Math' ? 'Math.max(...)' : `${node.name}(...)`;
+      throw this.fail(node, `'${node.name}' can only be called, as in ${example}`);
     }
     throw this.fail(node, `'${node.name}' is not available in rules`);
   }

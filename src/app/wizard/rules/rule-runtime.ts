@@ -65,6 +65,12 @@ export const FORBIDDEN_KEYS: ReadonlySet<string> = new Set([
   '__lookupSetter__',
 ]);
 
+/** A property name as shown in a message: rules can compute long ones. */
+export function shown(key: string | number): string {
+  const s = nativeString(key);
+  return s.length > 40 ? `${strSlice.call(s, 0, 40)}...` : s;
+}
+
 /** Statement completions. */
 export const NORMAL = 0;
 export const BREAK = 1;
@@ -155,7 +161,7 @@ export function notConverted(op: string): RuleError {
 /** Checks a computed property name (after it is computed). */
 export function toKey(k: unknown): string | number {
   if (typeof k === 'string') {
-    if (FORBIDDEN_KEYS.has(k)) throw new RuleError(`'${k}' cannot be used in rules`);
+    if (FORBIDDEN_KEYS.has(k)) throw new RuleError(`'${shown(k)}' cannot be used in rules`);
     return k;
   }
   if (typeof k === 'number') return k;
@@ -197,11 +203,11 @@ export function enter(v: unknown): unknown {
 function readOwn(o: object, key: string): unknown {
   const d = getOwnDescriptor(o, key);
   if (d === undefined) {
-    if (key in o) throw new RuleError(`'${key}' is not a property of this object`);
+    if (key in o) throw new RuleError(`'${shown(key)}' is not a property of this object`);
     return undefined;
   }
   if (d.get !== undefined || d.set !== undefined) {
-    throw new RuleError(`'${key}' is a computed property and cannot be read`);
+    throw new RuleError(`'${shown(key)}' is a computed property and cannot be read`);
   }
   return enter(d.value);
 }
@@ -215,12 +221,12 @@ export function readData(o: unknown, key: string | number): unknown {
       if (i >= 0) return i < o.length ? enter(o[i]) : undefined;
       if (i === -1) return undefined;
       throw new RuleError(
-        `lists only offer 'length', their elements and list methods, not '${key}'`,
+        `lists only offer 'length', their elements and list methods, not '${shown(key)}'`,
       );
     }
     const proto = getProto(o);
     if (proto !== OBJECT_PROTO && proto !== null) {
-      throw new RuleError(`'${key}' cannot be read: this object is not open to rules`);
+      throw new RuleError(`'${shown(key)}' cannot be read: this object is not open to rules`);
     }
     return readOwn(o, nativeString(key));
   }
@@ -230,15 +236,15 @@ export function readData(o: unknown, key: string | number): unknown {
     if (i >= 0) return i < o.length ? o[i] : undefined;
     if (i === -1) return undefined;
     throw new RuleError(
-      `texts only offer 'length', their characters and text methods, not '${key}'`,
+      `texts only offer 'length', their characters and text methods, not '${shown(key)}'`,
     );
   }
-  if (o === null || o === undefined) throw new RuleError(`cannot read '${key}' of ${o}`);
-  throw new RuleError(`'${key}' cannot be read from ${kindOf(o)}`);
+  if (o === null || o === undefined) throw new RuleError(`cannot read '${shown(key)}' of ${o}`);
+  throw new RuleError(`'${shown(key)}' cannot be read from ${kindOf(o)}`);
 }
 
 export function readHost(o: object, shape: HostShape, key: string): unknown {
-  if (!shape.fields.has(key)) throw new RuleError(`'${key}' is not available to rules here`);
+  if (!shape.fields.has(key)) throw new RuleError(`'${shown(key)}' is not available to rules here`);
   return enter((o as Record<string, unknown>)[key]);
 }
 
@@ -247,20 +253,23 @@ export function hostMethod(
   shape: HostShape,
   name: string,
 ): (...a: unknown[]) => unknown {
-  if (!shape.methods.has(name)) throw new RuleError(`'${name}' cannot be called by rules here`);
+  if (!shape.methods.has(name))
+    throw new RuleError(`'${shown(name)}' cannot be called by rules here`);
   const fn = (o as Record<string, unknown>)[name];
-  if (typeof fn !== 'function') throw new RuleError(`'${name}' is not a method`);
+  if (typeof fn !== 'function') throw new RuleError(`'${shown(name)}' is not a method`);
   return fn as (...a: unknown[]) => unknown;
 }
 
 export function cannotCall(o: unknown, name: string): RuleError {
-  if (o === null || o === undefined) return new RuleError(`cannot call '${name}' of ${o}`);
-  return new RuleError(`'${name}' cannot be called on ${kindOf(o)}`);
+  if (o === null || o === undefined) return new RuleError(`cannot call '${shown(name)}' of ${o}`);
+  return new RuleError(`'${shown(name)}' cannot be called on ${kindOf(o)}`);
 }
 
 export function refuseCallbackTarget(o: unknown, name: string): RuleError {
-  if (o === null || o === undefined) return new RuleError(`cannot call '${name}' of ${o}`);
-  return new RuleError(`'${name}' with an arrow function works on lists only, not on ${kindOf(o)}`);
+  if (o === null || o === undefined) return new RuleError(`cannot call '${shown(name)}' of ${o}`);
+  return new RuleError(
+    `'${shown(name)}' with an arrow function works on lists only, not on ${kindOf(o)}`,
+  );
 }
 
 function prim(v: unknown, op: string): void {
@@ -682,7 +691,7 @@ export function spreadInto(
   charge(c, keys.length);
   for (let i = 0; i < keys.length; i++) {
     const k = keys[i];
-    if (FORBIDDEN_KEYS.has(k)) throw new RuleError(`'${k}' cannot be used in rules`);
+    if (FORBIDDEN_KEYS.has(k)) throw new RuleError(`'${shown(k)}' cannot be used in rules`);
     target[k] = readOwn(src, k);
   }
 }
