@@ -1,0 +1,59 @@
+import { FormNodeModel } from './model/form-node-model';
+import { isEmptyValue, type InputNodeModel } from './model/input-node-model';
+import type { NodeModel } from './model/node-model';
+
+/** Required by its text ("true" in any letter case) or by its rule; visibility plays no part. */
+function isRequired(input: InputNodeModel): boolean {
+  const text = input.isRequired;
+  if (
+    (typeof text === 'string' || typeof text === 'boolean') &&
+    String(text).toLowerCase() === 'true'
+  ) {
+    return true;
+  }
+  return input.isRequiredFn();
+}
+
+function isEmptyAnswer(value: unknown): boolean {
+  return (
+    value === null ||
+    value === undefined ||
+    value === '' ||
+    (Array.isArray(value) && value.length === 0)
+  );
+}
+
+/** A pre-filled input counts as answered even when cleared; a yes/no input only when checked. */
+function isMissing(input: InputNodeModel): boolean {
+  const value: unknown = input.formControl.value;
+  if (isEmptyAnswer(value) && isEmptyValue(input.value)) return true;
+  return input.inputType === 'boolean' && String(value).toLowerCase() === 'false';
+}
+
+/** How the message names an input: its label, its parent's label, or else its name. */
+function nameOf(input: InputNodeModel): string {
+  return input.label || input.parentNode?.label || String(input.name ?? '');
+}
+
+/**
+ * The names of the step's required inputs that have no answer, in order and each text once.
+ * Only the inputs of a form are checked; photos, signatures and damage spots never are.
+ */
+export function missingAnswers(root: NodeModel): string[] {
+  if (!(root instanceof FormNodeModel)) return [];
+  const names: string[] = [];
+  for (const input of root.inputNodes) {
+    if (!isRequired(input) || !isMissing(input)) continue;
+    const name = nameOf(input);
+    if (!names.includes(name)) names.push(name);
+  }
+  return names;
+}
+
+export function missingAnswersMessage(names: string[]): string {
+  if (names.length === 0) return '';
+  const list = names.join(', ');
+  return names.length === 1
+    ? `Het veld ${list} is verplicht.`
+    : `De velden ${list} zijn verplicht.`;
+}
