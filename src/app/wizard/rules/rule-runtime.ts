@@ -278,12 +278,10 @@ function prim(v: unknown, op: string): void {
 
 /** Limits a text a rule has built. */
 export function capText(c: Ctx, limits: RuleLimits, s: string): string {
-  if (s.length > 64) {
-    if (s.length > limits.maxStringLength) {
-      throw new RuleError(`text grew too long (more than ${limits.maxStringLength} characters)`);
-    }
-    charge(c, s.length);
+  if (s.length > limits.maxStringLength) {
+    throw new RuleError(`text grew too long (more than ${limits.maxStringLength} characters)`);
   }
+  charge(c, s.length);
   return s;
 }
 

@@ -1,0 +1,180 @@
+import { RuleEvaluator } from './rule-evaluator';
+import { RuleError } from './rule-types';
+import { buildForm, policy } from './testing/rule-fixture';
+
+describe('RuleEvaluator.bind', () => {
+  let warn: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    warn.mockRestore();
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['return 0;', 0, false],
+    ["return '';", '', false],
+    ['return null;', null, false],
+    ['return undefined;', undefined, false],
+    ['return NaN;', NaN, false],
+    ['true', undefined, false],
+    ["return 'nee';", 'nee', true],
+    ['return [];', [], true],
+    ['return this;', 'the node', true],
+  ])('takes the result of %s as yes or no', (source, _result, expected) => {
+    const { letsel } = buildForm();
+    expect(new RuleEvaluator(policy).bind(source, letsel, 'letsel', !expected)()).toBe(expected);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('follows the form state on every call', () => {
+    const f = buildForm();
+    const visible = new RuleEvaluator(policy).bind(
+      "return this.findClosestParentByNodeType('form').getValue('letsel') === 'ja';",
+      f.opmerking,
+      'opmerking',
+      true,
+    );
+    expect(visible()).toBe(true);
+    f.form.formGroup!.controls['letsel'].value = 'nee';
+    expect(visible()).toBe(false);
+  });
+
+  it.each([true, false])(
+    'yields the fallback %s for a rule that does not compile, logged once',
+    (fallback) => {
+      const { letsel } = buildForm();
+      const rule = new RuleEvaluator(policy).bind(
+        'return window.location;',
+        letsel,
+        'letsel',
+        fallback,
+      );
+      expect(rule()).toBe(fallback);
+      expect(rule()).toBe(fallback);
+      expect(warn).toHaveBeenCalledTimes(1);
+      const line = String(warn.mock.calls[0][0]);
+      expect(line).toContain('"letsel"');
+      expect(line).toContain("'window' is not available");
+    },
+  );
+
+  it('yields the fallback from the first failure on, logged once however often it is called', () => {
+    const f = buildForm();
+    const values = f.form.formGroup!.controls;
+    // Fails only while `getuigen` holds no list.
+    const rule = new RuleEvaluator(policy).bind(
+      "return this.parentNode.getValue('getuigen').length > 0;",
+      f.letsel,
+      'getuigen-vraag',
+      true,
+    );
+    values['getuigen'].value = [];
+    expect(rule()).toBe(false);
+    values['getuigen'].value = null;
+    for (let i = 0; i < 50; i++) expect(rule()).toBe(true);
+    values['getuigen'].value = [1];
+    expect(rule()).toBe(true);
+    values['getuigen'].value = [];
+    expect(rule()).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+    const line = String(warn.mock.calls[0][0]);
+    expect(line).toContain('"getuigen-vraag"');
+    expect(line).toContain("cannot read 'length' of null");
+  });
+
+  it('logs a runaway rule once and keeps the fallback', () => {
+    const rule = new RuleEvaluator(policy).bind(
+      'while (true) {}',
+      buildForm().letsel,
+      'lus',
+      false,
+    );
+    expect(rule()).toBe(false);
+    expect(rule()).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain('step limit');
+  });
+
+  it('logs once per bound rule, not once per rule text', () => {
+    const evaluator = new RuleEvaluator(policy);
+    const f = buildForm();
+    evaluator.bind('return fetch;', f.letsel, 'letsel', false)();
+    evaluator.bind('return fetch;', f.soort, 'soort', false)();
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(String(warn.mock.calls[1][0])).toContain('"soort"');
+  });
+
+  it('logs the failure of a host method with the reason', () => {
+    const evaluator = new RuleEvaluator({
+      describe: (t) =>
+        t instanceof Broken ? { fields: new Set(), methods: new Set(['check']) } : undefined,
+    });
+    class Broken {
+      check(): boolean {
+        throw new Error('form state missing');
+      }
+    }
+    expect(evaluator.bind('return this.check();', new Broken(), 'kapot', true)()).toBe(true);
+    expect(String(warn.mock.calls[0][0])).toContain('form state missing');
+  });
+});
+
+describe('RuleEvaluator limits', () => {
+  it.each<[string, string, object, RegExp | unknown]>([
+    [
+      'steps within the budget',
+      'let n = 0; for (let i = 0; i < 50; i++) n++; return n;',
+      { maxSteps: 60 },
+      50,
+    ],
+    [
+      'steps beyond the budget',
+      'let n = 0; for (let i = 0; i < 50; i++) n++; return n;',
+      { maxSteps: 40 },
+      /step limit/,
+    ],
+    [
+      'callbacks count as steps',
+      'return [1, 2, 3, 4, 5].map(v => v).length;',
+      { maxSteps: 4 },
+      /step limit/,
+    ],
+    ['text within the cap', "let s = 'ab'; s += s; return s;", { maxStringLength: 4 }, 'abab'],
+    [
+      'text beyond the cap',
+      "let s = 'ab'; s += s; s += 'x'; return s;",
+      { maxStringLength: 4 },
+      /too long/,
+    ],
+    ['rule text beyond the cap', 'return 12345;', { maxSourceLength: 10 }, /too long/],
+    ['nesting within the cap', 'return ((1));', { maxDepth: 5 }, 1],
+    ['nesting beyond the cap', 'return ((((((1))))));', { maxDepth: 5 }, /nests too deeply/],
+  ])('%s', (_name, source, limits, expected) => {
+    const evaluator = new RuleEvaluator(policy, limits);
+    const run = (): unknown => evaluator.compile(source).evaluate(buildForm().letsel);
+    if (expected instanceof RegExp) expect(run).toThrow(expected);
+    else expect(run()).toEqual(expected);
+  });
+
+  it('gives every evaluation the full budget', () => {
+    const rule = new RuleEvaluator(policy, { maxSteps: 30 }).compile(
+      'let n = 0; for (let i = 0; i < 20; i++) n++; return n;',
+    );
+    for (let i = 0; i < 5; i++) expect(rule.evaluate(buildForm().letsel)).toBe(20);
+  });
+
+  it('remembers a refusal instead of parsing again', () => {
+    const evaluator = new RuleEvaluator(policy);
+    let first: unknown;
+    try {
+      evaluator.compile('return eval;');
+    } catch (e) {
+      first = e;
+    }
+    expect(first).toBeInstanceOf(RuleError);
+    expect(() => evaluator.compile('return eval;')).toThrow(first as Error);
+  });
+});
