@@ -1,11 +1,134 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cardOutline } from 'ionicons/icons';
+import { AlertService } from '../../../core/alert.service';
+import { OrgService } from '../../../fleet/org.service';
+import type { Organization } from '../../../fleet/organization';
+import type { MeldingType, TankpasMelding } from '../../../fleet/tankpas-melding';
+import type { Vehicle } from '../../../fleet/vehicle';
+import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+import { settings } from '../../../../environments/settings';
+import { canSendMelding, replyAlert } from './tankpas-form';
 
+type TextField = 'telefoonNummer' | 'verzendAdres' | 'opmerking';
+
+/**
+ * The fuel card of the active vehicle: its PIN on request, the report of a lost, stolen or
+ * broken card, the organization's rules and the way to the station locator.
+ */
 @Component({
   selector: 'app-tankpas',
-  imports: [IonContent, DefaultHeaderComponent],
-  template: `<app-default-header i18nKey="menu.brandstof" /><ion-content class="ion-padding" />`,
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonRadioGroup,
+    IonRadio,
+    TranslatePipe,
+    DefaultHeaderComponent,
+  ],
+  templateUrl: './tankpas.page.html',
+  styleUrl: './tankpas.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TankpasPage {}
+export class TankpasPage {
+  private readonly vehicles = inject(VehicleService);
+  private readonly org = inject(OrgService);
+  private readonly alerts = inject(AlertService);
+
+  readonly voertuig = signal<Vehicle | undefined>(undefined);
+  readonly orgData = signal<Organization | undefined>(undefined);
+  /** The report being filled in; a field the driver never touched stays absent. */
+  readonly tankpasModel = signal<TankpasMelding>({});
+  readonly showPinCode = signal(false);
+  readonly showButton = signal(false);
+
+  constructor() {
+    addIcons({ cardOutline });
+    void this.load();
+  }
+
+  protected setKind(value: unknown): void {
+    const kind = value === undefined || value === null ? undefined : (String(value) as MeldingType);
+    this.tankpasModel.update((m) => ({ ...m, meldingType: kind }));
+    this.onChangeMeldingSoort();
+  }
+
+  protected setText(field: TextField, value: string | null | undefined): void {
+    this.tankpasModel.update((m) => ({ ...m, [field]: value ?? '' }));
+  }
+
+  /** Runs when an input commits a change: the send button follows the required fields. */
+  onChangeMeldingSoort(): void {
+    this.showButton.set(canSendMelding(this.tankpasModel()));
+  }
+
+  async SendTankpasMelding(): Promise<void> {
+    const melding: TankpasMelding = {
+      ...this.tankpasModel(),
+      kenteken: this.voertuig()?.kenteken ?? undefined,
+    };
+    let reply;
+    try {
+      reply = await this.vehicles.sendTankpasRequest(melding);
+    } catch (error) {
+      // No reply: the form keeps what the driver typed so that the report can be sent again.
+      console.warn(
+        'the fuel card report was not sent',
+        error instanceof Error ? error.message : error,
+      );
+      return;
+    }
+    const { header, message } = replyAlert(reply);
+    const alert = await this.alerts.create({
+      header,
+      subHeader: '',
+      message,
+      buttons: ['OK'],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    this.tankpasModel.set({});
+    this.onChangeMeldingSoort();
+  }
+
+  protected openLocator(): void {
+    window.open(settings.fuelStationLocatorUrl, '_blank');
+  }
+
+  private async load(): Promise<void> {
+    try {
+      this.voertuig.set(await this.vehicles.getActiveVehicle());
+      this.orgData.set(await this.org.getOrganization());
+    } catch (error) {
+      // What did arrive stays on screen; the locator card needs nothing.
+      console.warn(
+        'could not load the fuel card data',
+        error instanceof Error ? error.message : error,
+      );
+    }
+  }
+}
