@@ -66,6 +66,7 @@ const organizationA = {
   onderhoudTekst: [
     '<p>Plan onderhoud <strong>minstens twee weken</strong> van tevoren bij de garage.</p>',
     '<ul><li>Neem het onderhoudsboekje mee.</li><li>Vraag naar vervangend vervoer.</li></ul>',
+    HOSTILE,
   ].join('\n'),
   teamleiderEmail: 'teamleider.noord@kovra.nl',
 };
