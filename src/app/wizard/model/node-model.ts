@@ -98,7 +98,9 @@ export class NodeModel {
     if (typeof this.isVisible === 'string') {
       this.isVisibleFn = rules.bind(this.isVisible, this, label, true);
     }
-    if (typeof this.isRequired === 'string') {
+    // "true" in any letter case requires through the step check's text test; as a rule it
+    // yields nothing ("TRUE" is even refused), so it is not bound and not logged.
+    if (typeof this.isRequired === 'string' && this.isRequired.toLowerCase() !== 'true') {
       this.isRequiredFn = rules.bind(this.isRequired, this, label, false);
     }
   }
