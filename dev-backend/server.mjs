@@ -21,6 +21,7 @@ import {
 } from './lib/http.mjs';
 import { buildState } from './lib/state.mjs';
 import { createStaticHandler } from './lib/static.mjs';
+import { decodeJwt } from 'jose';
 import { REFRESH_COOKIE, TokenIssuer, bearerToken } from './lib/tokens.mjs';
 import { isAnswer } from './routes/answer.mjs';
 import { authRoutes } from './routes/auth.mjs';
@@ -100,7 +101,7 @@ function createBackend(settings) {
     return route;
   }
 
-  async function userFor(route, req, state) {
+  async function userFor(route, req, state, entry) {
     if (route.auth === 'none') return {};
     if (route.auth === 'cookie') {
       const refreshHandle = parseCookies(req.headers.cookie)[REFRESH_COOKIE];
@@ -112,14 +113,16 @@ function createBackend(settings) {
     if (!token) throw unauthorized('Geen token meegestuurd.');
     const claims = await backend.tokens.verify(token);
     if (!claims) throw unauthorized('Token ongeldig of verlopen.');
+    // Which token a request carried, so a test can tell a renewed token from the first one.
+    entry.tokenId = claims.jti;
     const user = state.users.get(Number(claims.sub));
     if (!user) throw unauthorized('Onbekende gebruiker.');
     return { user };
   }
 
-  async function run(route, req, query, parsed) {
+  async function run(route, req, query, parsed, entry) {
     const state = backend.state;
-    const { user, refreshHandle } = await userFor(route, req, state);
+    const { user, refreshHandle } = await userFor(route, req, state, entry);
     if (user) {
       const holvarQuery = [].concat(query.isHolvar ?? []).includes('true');
       if (user.holvar && !holvarQuery) throw badRequest('isHolvar ontbreekt');
@@ -177,7 +180,10 @@ function createBackend(settings) {
       return;
     }
     if (bodyError) throw bodyError;
-    sendResult(res, await run(pickRoute(api, path, req.method), req, query, parsed));
+    const result = await run(pickRoute(api, path, req.method), req, query, parsed, entry);
+    const issued = (isAnswer(result) ? result.body : result)?.token;
+    if (typeof issued === 'string') entry.issuedTokenId = decodeJwt(issued).jti;
+    sendResult(res, result);
   }
 
   async function handleTest(req, res, path, search) {

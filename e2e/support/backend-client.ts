@@ -5,6 +5,10 @@ export interface LoggedRequest {
   body: unknown;
   status: number;
   time: string;
+  /** The id of the bearer token the request carried. */
+  tokenId?: string;
+  /** The id of the token the answer handed out (sign-in, renewal). */
+  issuedTokenId?: string;
 }
 
 /** Talks to the development back end's test endpoints. */

@@ -16,7 +16,7 @@ test.describe('session', () => {
     expect(fresh.url()).not.toMatch(/\/login$/);
   });
 
-  test('with a short token the renewal comes within seconds and the session goes on', async ({
+  test('with a short token the renewal comes within seconds and the session goes on on the new token', async ({
     page,
     backend,
     edition,
@@ -28,8 +28,12 @@ test.describe('session', () => {
         timeout: 15_000,
       })
       .toBeGreaterThan(0);
+    const [signIn] = await backend.requests('/api/v2/Auth/Login');
     const [renewal] = await backend.requests('/api/v2/Auth/RefreshToken');
     expect(renewal.status).toBe(200);
+    expect(renewal.tokenId).toBeUndefined();
+    expect(renewal.issuedTokenId).toBeTruthy();
+    expect(renewal.issuedTokenId).not.toBe(signIn.issuedTokenId);
 
     await page.goto('/pages/boetes');
     await expect(page).toHaveURL(/\/pages\/boetes$/);
@@ -38,6 +42,7 @@ test.describe('session', () => {
       .toBe(1);
     const [fines] = await backend.requests('/api/v2/User/GetBoetesForUser');
     expect(fines.status).toBe(200);
+    expect(fines.tokenId).toBe(renewal.issuedTokenId);
   });
 
   test('an expired session opens the sign-in screen and keeps the signed-in area shut', async ({
