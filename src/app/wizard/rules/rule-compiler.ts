@@ -10,16 +10,21 @@ import {
   Ctx,
   Ev,
   FORBIDDEN_KEYS,
-  LIST_CALLBACK_METHODS,
+  CALLBACK_METHODS,
   LIST_METHODS,
   MATH_BUILTINS,
   NORMAL,
   RETURN,
   SHORT,
+  Site,
   St,
   TEXT_METHODS,
   arithmetic,
+  callCallback,
   callHost,
+  callStatic0,
+  callStatic1,
+  callStatic2,
   cannotCall,
   capText,
   charge,
@@ -33,11 +38,11 @@ import {
   plus,
   readData,
   readHost,
-  refuseCallbackTarget,
+  readStatic,
   spreadInto,
   toKey,
 } from './rule-runtime';
-import { HostAccessPolicy, HostShape, RuleError, RuleLimits } from './rule-types';
+import { HostAccessPolicy, RuleError, RuleLimits } from './rule-types';
 
 /*
  * Turns the syntax tree of a rule into closures, once. Each syntax node becomes one closure
@@ -51,8 +56,9 @@ import { HostAccessPolicy, HostShape, RuleError, RuleLimits } from './rule-types
  */
 
 type Node = acorn.AnyNode;
-type Getter = (o: unknown) => unknown;
-type Caller = (c: Ctx, o: unknown) => unknown;
+
+/** The object of a member access or call: the receiver and locals are read without a closure. */
+type Operand = { kind: 'this' } | { kind: 'slot'; slot: number } | { kind: 'ev'; ev: Ev };
 
 interface Binding {
   readonly slot: number;
@@ -949,31 +955,45 @@ export class RuleCompiler {
   // ---- member access and calls --------------------------------------------------------------
 
   private member(node: acorn.MemberExpression, scope: Scope, chain: boolean): Ev {
-    const obj = this.expr(node.object, scope, chain);
+    const policy = this.policy;
     const optional = node.optional;
     const name = node.computed ? this.literalKey(node.property) : this.propertyName(node.property);
+    if (name !== undefined && !chain) {
+      const site = new Site(name, undefined, undefined);
+      const op = this.operand(node.object, scope);
+      if (op.kind === 'this') return (c) => readStatic(policy, site, c.self);
+      if (op.kind === 'slot') {
+        const slot = op.slot;
+        return (c) => readStatic(policy, site, c.slots[slot]);
+      }
+      const obj = op.ev;
+      return (c) => readStatic(policy, site, obj(c));
+    }
+    const obj = this.expr(node.object, scope, chain);
     if (name !== undefined) {
-      const get = this.staticGetter(name);
-      if (!chain) return (c) => get(obj(c));
+      const site = new Site(name, undefined, undefined);
       return (c) => {
         const o = obj(c);
-        if (o === SHORT || (optional && (o === null || o === undefined))) return SHORT;
-        return get(o);
+        if (o === SHORT || (optional && isNullish(o))) return SHORT;
+        return readStatic(policy, site, o);
       };
     }
     const key = this.expr(node.property, scope);
-    const policy = this.policy;
-    if (!chain) {
-      return (c) => {
-        const o = obj(c);
-        return readAny(policy, o, toKey(key(c)));
-      };
-    }
+    if (!chain) return (c) => readAny(policy, obj(c), toKey(key(c)));
     return (c) => {
       const o = obj(c);
-      if (o === SHORT || (optional && (o === null || o === undefined))) return SHORT;
+      if (o === SHORT || (optional && isNullish(o))) return SHORT;
       return readAny(policy, o, toKey(key(c)));
     };
+  }
+
+  private operand(node: acorn.Expression | acorn.Super, scope: Scope): Operand {
+    if (node.type === 'ThisExpression') return { kind: 'this' };
+    if (node.type === 'Identifier') {
+      const b = this.resolve(scope, node);
+      if (b !== undefined) return { kind: 'slot', slot: b.slot };
+    }
+    return { kind: 'ev', ev: this.expr(node, scope) };
   }
 
   private propertyName(p: acorn.Expression | acorn.PrivateIdentifier): string {
@@ -989,24 +1009,6 @@ export class RuleCompiler {
       return p.value;
     }
     return undefined;
-  }
-
-  private staticGetter(name: string): Getter {
-    const policy = this.policy;
-    let seen: HostShape | undefined;
-    return (o) => {
-      if (typeof o === 'object' && o !== null) {
-        const shape = policy.describe(o);
-        if (shape !== undefined) {
-          if (shape !== seen) {
-            if (!shape.fields.has(name)) return readHost(o, shape, name);
-            seen = shape;
-          }
-          return enter((o as Record<string, unknown>)[name]);
-        }
-      }
-      return readData(o, name);
-    };
   }
 
   private call(node: acorn.CallExpression, scope: Scope, chain: boolean): Ev {
@@ -1045,32 +1047,43 @@ export class RuleCompiler {
       return this.builtinCall(fn, args, scope);
     }
 
-    const obj = this.expr(callee.object, scope, chain);
-    const optional = callee.optional;
     const name = callee.computed
       ? this.literalKey(callee.property)
       : this.propertyName(callee.property);
     const arrowAt = args.findIndex((a) => a.type === 'ArrowFunctionExpression');
-    let method: Caller;
     if (arrowAt >= 0) {
       if (arrowAt !== 0 || args.length > 2 || name === undefined) {
         throw this.fail(args[arrowAt], REFUSED['ArrowFunctionExpression']);
       }
-      method = this.callbackCall(name, args[0] as acorn.ArrowFunctionExpression, args[1], scope);
+      return this.callbackCall(node, name, scope, chain);
+    }
+    if (name !== undefined && !chain && args.length <= 2) return this.staticCall(node, name, scope);
+
+    const policy = this.policy;
+    const limits = this.limits;
+    const obj = this.expr(callee.object, scope, chain);
+    const optional = callee.optional;
+    const argEvs = args.map((a) => this.expr(a, scope));
+    let method: (c: Ctx, o: unknown) => unknown;
+    if (name === undefined) {
+      const key = this.expr(callee.property, scope);
+      method = (c, o) => dynamicCall(policy, limits, c, o, toKey(key(c)), argEvs);
+    } else if (argEvs.length > 2) {
+      method = (c, o) => dynamicCall(policy, limits, c, o, name, argEvs);
     } else {
-      const argEvs = args.map((a) => this.expr(a, scope));
-      if (name !== undefined) method = this.staticCall(name, argEvs);
-      else {
-        const key = this.expr(callee.property, scope);
-        const policy = this.policy;
-        const limits = this.limits;
-        method = (c, o) => dynamicCall(policy, limits, c, o, toKey(key(c)), argEvs);
-      }
+      const site = new Site(name, LIST_METHODS.get(name), TEXT_METHODS.get(name));
+      const [a0, a1] = argEvs;
+      method =
+        argEvs.length === 0
+          ? (c, o) => callStatic0(policy, limits, site, c, o)
+          : argEvs.length === 1
+            ? (c, o) => callStatic1(policy, limits, site, c, o, a0(c))
+            : (c, o) => callStatic2(policy, limits, site, c, o, a0(c), a1(c));
     }
     if (!chain) return (c) => method(c, obj(c));
     return (c) => {
       const o = obj(c);
-      if (o === SHORT || (optional && (o === null || o === undefined))) return SHORT;
+      if (o === SHORT || (optional && isNullish(o))) return SHORT;
       return method(c, o);
     };
   }
@@ -1089,29 +1102,34 @@ export class RuleCompiler {
     };
   }
 
-  private callbackCall(
-    name: string,
-    arrow: acorn.ArrowFunctionExpression,
-    second: acorn.Expression | undefined,
-    scope: Scope,
-  ): Caller {
-    const impl = LIST_CALLBACK_METHODS.get(name);
-    if (impl === undefined)
-      throw this.fail(arrow, `'${name}' does not take an arrow function in rules`);
+  private callbackCall(node: acorn.CallExpression, name: string, scope: Scope, chain: boolean): Ev {
+    const callee = node.callee as acorn.MemberExpression;
+    const arrow = node.arguments[0] as acorn.ArrowFunctionExpression;
+    const second = node.arguments[1] as acorn.Expression | undefined;
+    const method = CALLBACK_METHODS.indexOf(name);
+    if (method < 0) throw this.fail(arrow, `'${name}' does not take an arrow function in rules`);
+    const obj = this.expr(callee.object, scope, chain);
     const cb = this.arrow(arrow, scope);
     const init = second ? this.expr(second, scope) : undefined;
     const argc = second ? 2 : 1;
     const policy = this.policy;
-    return (c, o) => {
-      if (
-        typeof o === 'object' &&
-        o !== null &&
-        Array.isArray(o) &&
-        policy.describe(o) === undefined
-      ) {
-        return impl(c, o, cb, init === undefined ? undefined : init(c), argc);
-      }
-      throw refuseCallbackTarget(o, name);
+    const optional = callee.optional;
+    if (!chain && init === undefined) {
+      return (c) => callCallback(policy, name, method, c, obj(c), cb, undefined, 1);
+    }
+    return (c) => {
+      const o = obj(c);
+      if (chain && (o === SHORT || (optional && isNullish(o)))) return SHORT;
+      return callCallback(
+        policy,
+        name,
+        method,
+        c,
+        o,
+        cb,
+        init === undefined ? undefined : init(c),
+        argc,
+      );
     };
   }
 
@@ -1127,7 +1145,12 @@ export class RuleCompiler {
       patternNames(p, ids);
       for (const id of ids) this.declare(fn, id, 'param', -1);
     }
-    const binds = node.params.map((p) => this.pattern(p, fn, (id) => fn.names.get(id.name)!));
+    const slots: number[] = [-1, -1, -1, -1];
+    const binds: (Bind | undefined)[] = [undefined, undefined, undefined, undefined];
+    node.params.forEach((p, i) => {
+      if (p.type === 'Identifier') slots[i] = fn.names.get(p.name)!.slot;
+      else binds[i] = this.pattern(p, fn, (id) => fn.names.get(id.name)!);
+    });
     let body: Ev;
     if (node.body.type === 'BlockStatement') {
       this.hoistVars(node.body.body, fn);
@@ -1142,77 +1165,48 @@ export class RuleCompiler {
       body = this.expr(node.body, fn);
     }
     this.depth--;
-    return new Callback(binds[0], binds[1], binds[2], binds[3], body, fn.varSlots);
+    const [s0, s1, s2, s3] = slots;
+    const [b0, b1, b2, b3] = binds;
+    return new Callback(s0, s1, s2, s3, b0, b1, b2, b3, body, fn.varSlots);
   }
 
-  private staticCall(name: string, args: readonly Ev[]): Caller {
+  /** `o.name(...)` with at most two arguments, outside optional chains: the common case. */
+  private staticCall(node: acorn.CallExpression, name: string, scope: Scope): Ev {
     const policy = this.policy;
     const limits = this.limits;
-    const list = LIST_METHODS.get(name);
-    const text = TEXT_METHODS.get(name);
-    let seen: HostShape | undefined;
-    const fnOf = (o: object, shape: HostShape): ((...a: unknown[]) => unknown) => {
-      if (shape === seen) {
-        const fn = (o as Record<string, unknown>)[name];
-        if (typeof fn === 'function') return fn as (...a: unknown[]) => unknown;
-      }
-      const fn = hostMethod(o, shape, name);
-      seen = shape;
-      return fn;
-    };
+    const callee = node.callee as acorn.MemberExpression;
+    const site = new Site(name, LIST_METHODS.get(name), TEXT_METHODS.get(name));
+    const op = this.operand(callee.object, scope);
+    const args = node.arguments as acorn.Expression[];
+    const obj: Ev =
+      op.kind === 'ev' ? op.ev : op.kind === 'this' ? (c) => c.self : slotReader(op.slot);
     if (args.length === 0) {
-      return (c, o) => {
-        if (typeof o === 'object' && o !== null) {
-          const shape = policy.describe(o);
-          if (shape !== undefined) return enter(fnOf(o, shape).call(o));
-          if (list !== undefined && Array.isArray(o))
-            return list(c, limits, o, undefined, undefined, 0);
-        } else if (typeof o === 'string' && text !== undefined) {
-          return text(c, limits, o, undefined, undefined, 0);
-        }
-        throw cannotCall(o, name);
-      };
+      if (op.kind === 'this') return (c) => callStatic0(policy, limits, site, c, c.self);
+      return (c) => callStatic0(policy, limits, site, c, obj(c));
     }
     if (args.length === 1) {
-      const a0 = args[0];
-      return (c, o) => {
-        if (typeof o === 'object' && o !== null) {
-          const shape = policy.describe(o);
-          if (shape !== undefined) {
-            const fn = fnOf(o, shape);
-            return enter(fn.call(o, a0(c)));
-          }
-          if (list !== undefined && Array.isArray(o))
-            return list(c, limits, o, a0(c), undefined, 1);
-        } else if (typeof o === 'string' && text !== undefined) {
-          return text(c, limits, o, a0(c), undefined, 1);
+      const arg = args[0];
+      if (arg.type === 'Literal' && !arg.regex) {
+        const k = arg.value;
+        if (op.kind === 'this') return (c) => callStatic1(policy, limits, site, c, c.self, k);
+        if (op.kind === 'slot') {
+          const slot = op.slot;
+          return (c) => callStatic1(policy, limits, site, c, c.slots[slot], k);
         }
-        throw cannotCall(o, name);
-      };
+        return (c) => callStatic1(policy, limits, site, c, obj(c), k);
+      }
+      const a0 = this.expr(arg, scope);
+      if (op.kind === 'this') return (c) => callStatic1(policy, limits, site, c, c.self, a0(c));
+      return (c) => callStatic1(policy, limits, site, c, obj(c), a0(c));
     }
-    if (args.length === 2) {
-      const [a0, a1] = args;
-      return (c, o) => {
-        if (typeof o === 'object' && o !== null) {
-          const shape = policy.describe(o);
-          if (shape !== undefined) {
-            const fn = fnOf(o, shape);
-            const x = a0(c);
-            return enter(fn.call(o, x, a1(c)));
-          }
-          if (list !== undefined && Array.isArray(o)) {
-            const x = a0(c);
-            return list(c, limits, o, x, a1(c), 2);
-          }
-        } else if (typeof o === 'string' && text !== undefined) {
-          const x = a0(c);
-          return text(c, limits, o, x, a1(c), 2);
-        }
-        throw cannotCall(o, name);
-      };
-    }
-    return (c, o) => dynamicCall(policy, limits, c, o, name, args);
+    const a0 = this.expr(args[0], scope);
+    const a1 = this.expr(args[1], scope);
+    return (c) => callStatic2(policy, limits, site, c, obj(c), a0(c), a1(c));
   }
+}
+
+function slotReader(slot: number): Ev {
+  return (c) => c.slots[slot];
 }
 
 function isNullish(v: unknown): boolean {

@@ -99,6 +99,12 @@ export type Bind = (c: Ctx, v: unknown) => void;
 /** A compiled arrow function, usable only as the callback of a list method. */
 export class Callback {
   constructor(
+    /** Slot of each plain parameter, or -1 when the parameter is a pattern or absent. */
+    readonly s0: number,
+    readonly s1: number,
+    readonly s2: number,
+    readonly s3: number,
+    /** Binders of destructuring parameters. */
     readonly b0: Bind | undefined,
     readonly b1: Bind | undefined,
     readonly b2: Bind | undefined,
@@ -130,12 +136,17 @@ export function invoke(
   v3: unknown,
 ): unknown {
   if (--c.budget < 0) outOfSteps();
+  const slots = c.slots;
   const resets = cb.resets;
-  for (let i = 0; i < resets.length; i++) c.slots[resets[i]] = undefined;
-  if (cb.b0 !== undefined) cb.b0(c, v0);
-  if (cb.b1 !== undefined) cb.b1(c, v1);
-  if (cb.b2 !== undefined) cb.b2(c, v2);
-  if (cb.b3 !== undefined) cb.b3(c, v3);
+  for (let i = 0; i < resets.length; i++) slots[resets[i]] = undefined;
+  if (cb.s0 >= 0) slots[cb.s0] = v0;
+  else if (cb.b0 !== undefined) cb.b0(c, v0);
+  if (cb.s1 >= 0) slots[cb.s1] = v1;
+  else if (cb.b1 !== undefined) cb.b1(c, v1);
+  if (cb.s2 >= 0) slots[cb.s2] = v2;
+  else if (cb.b2 !== undefined) cb.b2(c, v2);
+  if (cb.s3 >= 0) slots[cb.s3] = v3;
+  else if (cb.b3 !== undefined) cb.b3(c, v3);
   return cb.body(c);
 }
 
@@ -243,6 +254,141 @@ export function readData(o: unknown, key: string | number): unknown {
   throw new RuleError(`'${shown(key)}' cannot be read from ${kindOf(o)}`);
 }
 
+/**
+ * One property read or method call in a rule's text, with what it last saw: the host shape
+ * already checked for its name, and the last list it let in (so the same list is not looked up
+ * again on every evaluation).
+ */
+export class Site {
+  shape: HostShape | undefined = undefined;
+  list: readonly unknown[] | undefined = undefined;
+  listLength = -1;
+
+  constructor(
+    readonly name: string,
+    readonly listMethod: ListMethod | undefined,
+    readonly textMethod: TextMethod | undefined,
+  ) {}
+}
+
+/** `enter` for a value from a host, remembering the last list seen at this site. */
+function enterAt(site: Site, v: unknown): unknown {
+  if (typeof v === 'object') {
+    if (v !== null && isArray(v) && (v !== site.list || v.length !== site.listLength)) {
+      checkList(v);
+      site.list = v;
+      site.listLength = v.length;
+    }
+    return v;
+  }
+  if (typeof v === 'function') throw new RuleError('functions cannot be used as values in rules');
+  return v;
+}
+
+/** `o.name` for a name written in the rule. */
+export function readStatic(policy: HostAccessPolicy, site: Site, o: unknown): unknown {
+  if (typeof o === 'object' && o !== null) {
+    const shape = policy.describe(o);
+    if (shape !== undefined) {
+      if (shape !== site.shape) {
+        if (!shape.fields.has(site.name)) return readHost(o, shape, site.name);
+        site.shape = shape;
+      }
+      return enterAt(site, (o as Record<string, unknown>)[site.name]);
+    }
+  }
+  return readData(o, site.name);
+}
+
+function hostCallee(site: Site, o: object, shape: HostShape): (...a: unknown[]) => unknown {
+  if (shape !== site.shape) {
+    const fn = hostMethod(o, shape, site.name);
+    site.shape = shape;
+    return fn;
+  }
+  const fn = (o as Record<string, unknown>)[site.name];
+  if (typeof fn !== 'function') throw new RuleError(`'${shown(site.name)}' is not a method`);
+  return fn as (...a: unknown[]) => unknown;
+}
+
+/** `o.name()` for a name written in the rule. */
+export function callStatic0(
+  policy: HostAccessPolicy,
+  limits: RuleLimits,
+  site: Site,
+  c: Ctx,
+  o: unknown,
+): unknown {
+  if (typeof o === 'object' && o !== null) {
+    const shape = policy.describe(o);
+    if (shape !== undefined) return enterAt(site, hostCallee(site, o, shape).call(o));
+    if (site.listMethod !== undefined && isArray(o)) {
+      return site.listMethod(c, limits, o, undefined, undefined, 0);
+    }
+  } else if (typeof o === 'string' && site.textMethod !== undefined) {
+    return site.textMethod(c, limits, o, undefined, undefined, 0);
+  }
+  throw cannotCall(o, site.name);
+}
+
+/** `o.name(x)`. */
+export function callStatic1(
+  policy: HostAccessPolicy,
+  limits: RuleLimits,
+  site: Site,
+  c: Ctx,
+  o: unknown,
+  x: unknown,
+): unknown {
+  if (typeof o === 'object' && o !== null) {
+    const shape = policy.describe(o);
+    if (shape !== undefined) return enterAt(site, hostCallee(site, o, shape).call(o, x));
+    if (site.listMethod !== undefined && isArray(o)) {
+      return site.listMethod(c, limits, o, x, undefined, 1);
+    }
+  } else if (typeof o === 'string' && site.textMethod !== undefined) {
+    return site.textMethod(c, limits, o, x, undefined, 1);
+  }
+  throw cannotCall(o, site.name);
+}
+
+/** `o.name(x, y)`. */
+export function callStatic2(
+  policy: HostAccessPolicy,
+  limits: RuleLimits,
+  site: Site,
+  c: Ctx,
+  o: unknown,
+  x: unknown,
+  y: unknown,
+): unknown {
+  if (typeof o === 'object' && o !== null) {
+    const shape = policy.describe(o);
+    if (shape !== undefined) return enterAt(site, hostCallee(site, o, shape).call(o, x, y));
+    if (site.listMethod !== undefined && isArray(o)) return site.listMethod(c, limits, o, x, y, 2);
+  } else if (typeof o === 'string' && site.textMethod !== undefined) {
+    return site.textMethod(c, limits, o, x, y, 2);
+  }
+  throw cannotCall(o, site.name);
+}
+
+/** `o.name(arrow, init)` for the list methods that take a callback. */
+export function callCallback(
+  policy: HostAccessPolicy,
+  name: string,
+  method: number,
+  c: Ctx,
+  o: unknown,
+  cb: Callback,
+  init: unknown,
+  argc: number,
+): unknown {
+  if (typeof o === 'object' && o !== null && isArray(o) && policy.describe(o) === undefined) {
+    return runCallbackMethod(method, c, o, cb, init, argc);
+  }
+  throw refuseCallbackTarget(o, name);
+}
+
 export function readHost(o: object, shape: HostShape, key: string): unknown {
   if (!shape.fields.has(key)) throw new RuleError(`'${shown(key)}' is not available to rules here`);
   return enter((o as Record<string, unknown>)[key]);
@@ -348,14 +494,6 @@ export type ListMethod = (
   argc: number,
 ) => unknown;
 
-export type ListCallbackMethod = (
-  c: Ctx,
-  a: readonly unknown[],
-  cb: Callback,
-  init: unknown,
-  argc: number,
-) => unknown;
-
 function sameValueZero(a: unknown, b: unknown): boolean {
   return a === b || (a !== a && b !== b);
 }
@@ -438,90 +576,76 @@ export const LIST_METHODS: ReadonlyMap<string, ListMethod> = new Map<string, Lis
   ],
 ]);
 
-export const LIST_CALLBACK_METHODS: ReadonlyMap<string, ListCallbackMethod> = new Map<
-  string,
-  ListCallbackMethod
->([
-  [
-    'some',
-    (c, a, cb) => {
+/** List methods that take an arrow function; `runCallbackMethod` carries them out. */
+export const CALLBACK_METHODS: readonly string[] = [
+  'some',
+  'every',
+  'find',
+  'findIndex',
+  'findLast',
+  'findLastIndex',
+  'filter',
+  'map',
+  'forEach',
+  'reduce',
+];
+
+export function runCallbackMethod(
+  method: number,
+  c: Ctx,
+  a: readonly unknown[],
+  cb: Callback,
+  init: unknown,
+  argc: number,
+): unknown {
+  switch (method) {
+    case 0: // some
       for (let i = 0; i < a.length; i++)
         if (invoke(c, cb, enter(a[i]), i, a, undefined)) return true;
       return false;
-    },
-  ],
-  [
-    'every',
-    (c, a, cb) => {
+    case 1: // every
       for (let i = 0; i < a.length; i++)
         if (!invoke(c, cb, enter(a[i]), i, a, undefined)) return false;
       return true;
-    },
-  ],
-  [
-    'find',
-    (c, a, cb) => {
+    case 2: // find
       for (let i = 0; i < a.length; i++) {
         const v = enter(a[i]);
         if (invoke(c, cb, v, i, a, undefined)) return v;
       }
       return undefined;
-    },
-  ],
-  [
-    'findIndex',
-    (c, a, cb) => {
+    case 3: // findIndex
       for (let i = 0; i < a.length; i++) if (invoke(c, cb, enter(a[i]), i, a, undefined)) return i;
       return -1;
-    },
-  ],
-  [
-    'findLast',
-    (c, a, cb) => {
+    case 4: // findLast
       for (let i = a.length - 1; i >= 0; i--) {
         const v = enter(a[i]);
         if (invoke(c, cb, v, i, a, undefined)) return v;
       }
       return undefined;
-    },
-  ],
-  [
-    'findLastIndex',
-    (c, a, cb) => {
+    case 5: // findLastIndex
       for (let i = a.length - 1; i >= 0; i--)
         if (invoke(c, cb, enter(a[i]), i, a, undefined)) return i;
       return -1;
-    },
-  ],
-  [
-    'filter',
-    (c, a, cb) => {
+    case 6: {
+      // filter
       const out: unknown[] = [];
       for (let i = 0; i < a.length; i++) {
         const v = enter(a[i]);
         if (invoke(c, cb, v, i, a, undefined)) out.push(v);
       }
       return out;
-    },
-  ],
-  [
-    'map',
-    (c, a, cb) => {
+    }
+    case 7: {
+      // map
       const out: unknown[] = [];
       for (let i = 0; i < a.length; i++) out.push(invoke(c, cb, enter(a[i]), i, a, undefined));
       return out;
-    },
-  ],
-  [
-    'forEach',
-    (c, a, cb) => {
+    }
+    case 8: // forEach
       for (let i = 0; i < a.length; i++) invoke(c, cb, enter(a[i]), i, a, undefined);
       return undefined;
-    },
-  ],
-  [
-    'reduce',
-    (c, a, cb, init, argc) => {
+    default: {
+      // reduce
       let i = 0;
       let acc = init;
       if (argc < 2) {
@@ -531,9 +655,9 @@ export const LIST_CALLBACK_METHODS: ReadonlyMap<string, ListCallbackMethod> = ne
       }
       for (; i < a.length; i++) acc = invoke(c, cb, acc, enter(a[i]), i, a);
       return acc;
-    },
-  ],
-]);
+    }
+  }
+}
 
 // ---- built-in functions -------------------------------------------------------------------
 
