@@ -1,0 +1,133 @@
+import type { NodeData } from './model/node-data';
+import { missingAnswers, missingAnswersMessage } from './step-check';
+import { buildForm, buildTree, inputData, inputNamed } from './model/testing/node-fixtures';
+
+afterEach(() => vi.restoreAllMocks());
+
+function check(nodes: NodeData[], answers: Record<string, unknown> = {}): string[] {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  const form = buildForm(nodes);
+  for (const [name, value] of Object.entries(answers))
+    inputNamed(form, name).formControl.setValue(value);
+  return missingAnswers(form);
+}
+
+const required = (name: string, extra: Partial<NodeData> = {}) =>
+  inputData(name, { label: `Label ${name}`, isRequired: 'true', ...extra });
+
+describe('missingAnswers', () => {
+  it.each<[string, NodeData[], Record<string, unknown>, string[]]>([
+    ['an empty required text', [required('A')], {}, ['Label A']],
+    ['an answered required text', [required('A')], { A: 'x' }, []],
+    ['"TRUE" in capitals requires', [required('A', { isRequired: 'TRUE' })], {}, ['Label A']],
+    [
+      'a requiredness rule that yields yes',
+      [required('A', { isRequired: 'return 1' })],
+      {},
+      ['Label A'],
+    ],
+    ['a requiredness rule that yields no', [required('A', { isRequired: 'return 0' })], {}, []],
+    ['not required at all', [inputData('A', { label: 'A' })], {}, []],
+    ['"false" is not required', [required('A', { isRequired: 'false' })], {}, []],
+    [
+      'a hidden required input still blocks',
+      [required('A', { isVisible: 'return false' })],
+      {},
+      ['Label A'],
+    ],
+    [
+      'a pre-filled input passes even when emptied',
+      [required('A', { value: 'AB-12-CD' })],
+      { A: '' },
+      [],
+    ],
+    ['a pre-fill of 0 is none', [required('A', { value: 0 })], {}, ['Label A']],
+    ['an unchecked required yes/no', [required('B', { inputType: 'boolean' })], {}, ['Label B']],
+    ['a checked required yes/no', [required('B', { inputType: 'boolean' })], { B: true }, []],
+    [
+      'a yes/no holding the text "FALSE"',
+      [required('B', { inputType: 'boolean' })],
+      { B: 'FALSE' },
+      ['Label B'],
+    ],
+    ['a required list without items', [required('L', { inputType: 'array' })], {}, ['Label L']],
+    ['a cleared number field', [required('N', { inputType: 'number' })], { N: null }, ['Label N']],
+    [
+      'a zero in a number field is an answer',
+      [required('N', { inputType: 'number' })],
+      { N: 0 },
+      [],
+    ],
+    [
+      'the same label twice gives it once, first occurrence first',
+      [
+        required('A', { label: 'Kenteken' }),
+        required('B', { label: 'Datum' }),
+        required('C', { label: 'Kenteken' }),
+      ],
+      {},
+      ['Kenteken', 'Datum'],
+    ],
+    [
+      "no label: the parent's label",
+      [{ nodeType: 'fieldGroup', label: 'Plaats', nodes: [required('A', { label: undefined })] }],
+      {},
+      ['Plaats'],
+    ],
+    [
+      'no label and no parent label: the name',
+      [required('kmstand', { label: undefined })],
+      {},
+      ['kmstand'],
+    ],
+    [
+      'an input nested in an input',
+      [inputData('A', { nodes: [required('A1')] })],
+      {},
+      ['Label A1'],
+    ],
+  ])('%s', (_, nodes, answers, names) => {
+    expect(check(nodes, answers)).toEqual(names);
+  });
+
+  it.each([
+    ['a step whose root is not a form', { nodeType: 'fieldSet', nodes: [required('A')] }],
+    [
+      'a step with photos, a signature and damage only',
+      {
+        nodeType: 'form',
+        nodes: [
+          { nodeType: 'photoList' },
+          { nodeType: 'signature', name: 's' },
+          { nodeType: 'damageLocation' },
+        ],
+      },
+    ],
+  ])('has nothing to check on %s', (_, data) => {
+    expect(missingAnswers(buildTree(data as NodeData))).toEqual([]);
+  });
+
+  it('follows a requiredness rule on the current answers', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const form = buildForm([
+      inputData('gewond', { inputType: 'boolean' }),
+      inputData('letsel', {
+        label: 'Letsel',
+        isRequired: "return this.parentNode.getValue('gewond') === true",
+      }),
+    ]);
+    expect(missingAnswers(form)).toEqual([]);
+    form.formGroup.patchValue({ gewond: true });
+    expect(missingAnswers(form)).toEqual(['Letsel']);
+  });
+});
+
+describe('missingAnswersMessage', () => {
+  it.each([
+    [['Kenteken'], 'Het veld Kenteken is verplicht.'],
+    [['Kenteken', 'Datum'], 'De velden Kenteken, Datum zijn verplicht.'],
+    [['A', 'B', 'C'], 'De velden A, B, C zijn verplicht.'],
+  ])('%j gives %j', (names, message) => {
+    expect(missingAnswersMessage(names)).toBe(message);
+  });
+});

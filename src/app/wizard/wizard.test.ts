@@ -1,0 +1,191 @@
+import type { FormService } from './form.service';
+import type { FormModel, PostDataEntry } from './model/node-data';
+import type { NodeModel } from './model/node-model';
+import { NodeFactory } from './model/node-factory';
+import { FormNodeModel } from './model/form-node-model';
+import { createPostDataFromNode } from './model/post-data';
+import { StepSaveError, Wizard } from './wizard';
+
+interface Deferred {
+  promise: Promise<unknown>;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<unknown>((res, rej) => {
+    resolve = () => res(undefined);
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const model: FormModel = {
+  formId: 'F-1',
+  formVersion: 3,
+  protocolVersion: 2,
+  steps: [
+    { nodeType: 'form', nodes: [{ nodeType: 'input', name: 'A' }] },
+    { nodeType: 'form', nodes: [{ nodeType: 'input', name: 'B' }] },
+    { nodeType: 'form', nodes: [{ nodeType: 'summary' }] },
+  ],
+};
+
+/** A form service whose step saves answer when the test says so; it records what each sent. */
+function fakeService() {
+  const sent: { step: number; values: PostDataEntry[]; answer: Deferred }[] = [];
+  const service = {
+    updateForm: vi.fn((root: NodeModel, _formId: unknown, step: number) => {
+      const answer = deferred();
+      sent.push({ step, values: createPostDataFromNode(root), answer });
+      return answer.promise;
+    }),
+    completeForm: vi.fn().mockResolvedValue(undefined),
+  };
+  return { service, sent, asFormService: service as unknown as FormService };
+}
+
+function answer(wizard: Wizard, step: number, name: string, value: string): void {
+  (wizard.getWizardStepNode(step) as FormNodeModel).formGroup.controls[name].setValue(value);
+}
+
+/** Lets every pending promise callback run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => vi.restoreAllMocks());
+
+describe('Wizard record', () => {
+  it('builds one tree per step and starts at step 1', () => {
+    const wizard = new Wizard(model, new NodeFactory(), fakeService().asFormService);
+    expect(wizard).toMatchObject({ formId: 'F-1', name: null, formVersion: 3, protocolVersion: 2 });
+    expect(wizard.steps).toHaveLength(3);
+    expect(wizard.steps.every((s) => s instanceof FormNodeModel && !s.parentNode)).toBe(true);
+    expect(wizard.getWizardStepNode(2)).toBe(wizard.steps[1]);
+    expect(wizard.step).toBe(1);
+    wizard.step = 3;
+    expect(wizard.currentStep()).toBe(3);
+  });
+
+  it.each<[string, FormModel, number]>([
+    ['no steps', { formId: 1 }, 0],
+    ['steps that are no list', { formId: 1, steps: 'x' as unknown as [] }, 0],
+    [
+      'a step whose root cannot be built keeps the numbering',
+      { formId: 1, steps: [{ nodeType: 'inject' }, { nodeType: 'form' }] },
+      2,
+    ],
+  ])('copes with a model with %s', (_, broken, count) => {
+    const wizard = new Wizard(broken, new NodeFactory(), fakeService().asFormService);
+    expect(wizard.steps).toHaveLength(count);
+    if (count) expect(wizard.getWizardStepNode(1).nodes).toEqual([]);
+    expect(() => wizard.getWizardStepNode(count + 1)).toThrow(RangeError);
+  });
+
+  it('sends a step save at once, without waiting for it', () => {
+    const { service, asFormService } = fakeService();
+    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    wizard.saveStep(1);
+    wizard.saveStep(2);
+    expect(service.updateForm).toHaveBeenNthCalledWith(1, wizard.steps[0], 'F-1', 1);
+    expect(service.updateForm).toHaveBeenNthCalledWith(2, wizard.steps[1], 'F-1', 2);
+  });
+});
+
+describe('Wizard.complete: the finish waits for the step saves', () => {
+  it('waits for a save still under way before sending the finish call', async () => {
+    const { service, sent, asFormService } = fakeService();
+    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    wizard.saveStep(1);
+    const done = wizard.complete();
+    await settle();
+    expect(service.completeForm).not.toHaveBeenCalled();
+    sent[0].answer.resolve();
+    await done;
+    expect(service.completeForm).toHaveBeenCalledExactlyOnceWith('F-1');
+  });
+
+  it('sends a failed save again with the current answers, then finishes', async () => {
+    const { service, sent, asFormService } = fakeService();
+    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    answer(wizard, 1, 'A', 'eerst');
+    wizard.saveStep(1);
+    wizard.saveStep(2);
+    sent[0].answer.reject(new Error('offline'));
+    sent[1].answer.resolve();
+    answer(wizard, 1, 'A', 'daarna');
+    const done = wizard.complete();
+    await settle();
+    expect(sent.map((s) => s.step)).toEqual([1, 2, 1]);
+    expect(sent[2].values).toEqual([{ key: 'A', value: 'daarna' }]);
+    expect(service.completeForm).not.toHaveBeenCalled();
+    sent[2].answer.resolve();
+    await done;
+    expect(service.completeForm).toHaveBeenCalledOnce();
+  });
+
+  it('rejects without a finish call when a save fails again; a later call tries again', async () => {
+    const { service, sent, asFormService } = fakeService();
+    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    wizard.saveStep(2);
+    sent[0].answer.reject(new Error('offline'));
+    const first = wizard.complete();
+    await settle();
+    sent[1].answer.reject(new Error('nog steeds offline'));
+    const error = await first.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StepSaveError);
+    expect(error).toMatchObject({ step: 2, cause: new Error('nog steeds offline') });
+    expect(service.completeForm).not.toHaveBeenCalled();
+
+    const second = wizard.complete();
+    await settle();
+    expect(sent).toHaveLength(3);
+    sent[2].answer.resolve();
+    await second;
+    expect(service.completeForm).toHaveBeenCalledOnce();
+  });
+
+  it('rejects when the finish call fails', async () => {
+    const { service, asFormService } = fakeService();
+    service.completeForm.mockRejectedValue(new Error('500'));
+    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    await expect(wizard.complete()).rejects.toThrow('500');
+  });
+
+  it('trusts the latest save of a step and still waits for an earlier one under way', async () => {
+    const { service, sent, asFormService } = fakeService();
+    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    wizard.saveStep(1);
+    wizard.saveStep(1);
+    sent[1].answer.resolve();
+    const done = wizard.complete();
+    await settle();
+    expect(service.completeForm).not.toHaveBeenCalled();
+    sent[0].answer.reject(new Error('old save lost'));
+    await done;
+    expect(sent).toHaveLength(2);
+    expect(service.completeForm).toHaveBeenCalledOnce();
+  });
+
+  it('sends a failed save again only once when the driver presses twice', async () => {
+    const { service, sent, asFormService } = fakeService();
+    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    wizard.saveStep(1);
+    sent[0].answer.reject(new Error('offline'));
+    const a = wizard.complete();
+    const b = wizard.complete();
+    await settle();
+    expect(sent).toHaveLength(2);
+    sent[1].answer.resolve();
+    await Promise.all([a, b]);
+    expect(service.completeForm).toHaveBeenCalledTimes(2);
+  });
+
+  it('finishes at once when no step was saved', async () => {
+    const { service, asFormService } = fakeService();
+    await new Wizard(model, new NodeFactory(), asFormService).complete();
+    expect(service.completeForm).toHaveBeenCalledOnce();
+  });
+});
