@@ -1,11 +1,23 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
 
+/** The agreement page of the rules area; it has no content of its own yet. */
 @Component({
   selector: 'app-overeenkomst',
-  imports: [IonContent, DefaultHeaderComponent],
-  template: `<app-default-header i18nKey="menu.regels" /><ion-content class="ion-padding" />`,
+  imports: [IonContent, IonHeader, IonToolbar, IonTitle, DefaultHeaderComponent],
+  template: `<app-default-header i18nKey="menu.regels" />
+    <ion-content [fullscreen]="true">
+      <!-- Large titles exist in the iOS look only; it is asked for on every platform. -->
+      <ion-header collapse="condense" mode="ios">
+        <ion-toolbar>
+          <ion-title size="large">overeenkomst</ion-title>
+        </ion-toolbar>
+      </ion-header>
+    </ion-content>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OvereenkomstPage {}
