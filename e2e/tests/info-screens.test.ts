@@ -1,5 +1,5 @@
-import { expect, test } from '../support/fixtures';
-import { Dialog, LoginScreen, field } from '../support/pages';
+import { expect, field, test } from '../support/fixtures';
+import { Dialog, LoginScreen } from '../support/pages';
 import { HomeScreen, backButton } from '../support/home-pages';
 
 interface ListedVehicle {
