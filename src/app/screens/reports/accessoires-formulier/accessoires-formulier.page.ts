@@ -1,11 +1,153 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AlertService } from '../../../core/alert.service';
+import { LoaderService } from '../../../core/loader.service';
+import type { AccessoryRequest, AccessoryRequestFrom } from '../../../fleet/accessory-request';
+import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+import { accessoryProblems, optionsOf } from './accessory-problems';
 
+type FromField = keyof AccessoryRequestFrom;
+type Typed = string | null | undefined;
+
+/** The sender inputs, in the order of the form. */
+const FROM_FIELDS: readonly { field: FromField; label: string }[] = [
+  { field: 'divisie', label: 'Divisie' },
+  { field: 'afdeling', label: 'Afdeling' },
+  { field: 'team', label: 'Team' },
+  { field: 'wagenparkCoordinator', label: 'Wagenparkcoordinator' },
+  { field: 'telefoonnummer', label: 'Telefoonnummer' },
+];
+
+function isRecord(value: unknown): value is AccessoryRequest {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The accessory request that the back end prepared, completed by the driver and posted back
+ * whole. Every edit copies the record with the change, so that fields the app does not know
+ * travel back unchanged and the validation lines follow each change.
+ */
 @Component({
   selector: 'app-accessoires-formulier',
-  imports: [IonContent, DefaultHeaderComponent],
-  template: `<app-default-header i18nKey="accessoires.form" /><ion-content class="ion-padding" />`,
+  imports: [
+    UpperCasePipe,
+    TranslatePipe,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    IonTextarea,
+    IonText,
+    IonButton,
+    DefaultHeaderComponent,
+  ],
+  templateUrl: './accessoires-formulier.page.html',
+  styleUrl: './accessoires-formulier.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AccessoiresFormulierPage {}
+export class AccessoiresFormulierPage implements OnInit {
+  private readonly vehicles = inject(VehicleService);
+  private readonly loader = inject(LoaderService);
+  private readonly alerts = inject(AlertService);
+  private readonly router = inject(Router);
+
+  /** Until the prepared record arrives the form works on an empty one. */
+  readonly record = signal<AccessoryRequest>({ from: {}, accessoireOptions: [] });
+  readonly sending = signal(false);
+  readonly problems = computed(() => accessoryProblems(this.record()));
+  protected readonly options = computed(() => optionsOf(this.record()));
+  protected readonly fromFields = FROM_FIELDS;
+
+  async ngOnInit(): Promise<void> {
+    try {
+      const prepared = await this.vehicles.getAccessoryRequest();
+      this.record.set(isRecord(prepared) ? prepared : {});
+      const vehicle = await this.vehicles.getActiveVehicle();
+      this.record.update((record) => ({ ...record, kenteken: vehicle.kenteken }));
+    } catch (error) {
+      // The form keeps what it has and stays usable; a 401 is handled by the interceptor.
+      console.warn('could not prepare the accessory request', errorText(error));
+    }
+  }
+
+  protected editFrom(field: FromField, value: Typed): void {
+    this.record.update((record) => ({ ...record, from: { ...record.from, [field]: value ?? '' } }));
+  }
+
+  protected editKenteken(value: Typed): void {
+    this.record.update((record) => ({ ...record, kenteken: value ?? '' }));
+  }
+
+  protected editOther(value: Typed): void {
+    this.record.update((record) => ({ ...record, overigeOpties: value ?? '' }));
+  }
+
+  /** Deselecting keeps the option's remark: it is only hidden, and sent as it is. */
+  protected select(index: number, selected: boolean): void {
+    this.editOption(index, { selected });
+  }
+
+  protected editRemark(index: number, value: Typed): void {
+    this.editOption(index, { remark: value ?? '' });
+  }
+
+  async send(): Promise<void> {
+    if (this.sending() || this.problems().length > 0) return;
+    this.sending.set(true);
+    const overlay = await this.loader.getLoader();
+    await overlay.present();
+    let sent = false;
+    try {
+      await this.vehicles.submitAccessoryRequest(this.record());
+      sent = true;
+    } catch (error) {
+      // The form keeps its contents, so the driver can send again.
+      console.error('the accessory request failed', errorText(error));
+      await this.alerts.showUpdateError();
+    } finally {
+      await overlay.dismiss();
+      this.sending.set(false);
+    }
+    if (sent) await this.router.navigateByUrl('/pages/home');
+  }
+
+  private editOption(index: number, change: { selected?: boolean; remark?: string }): void {
+    this.record.update((record) => ({
+      ...record,
+      accessoireOptions: optionsOf(record).map((option, i) =>
+        i === index ? { ...option, ...change } : option,
+      ),
+    }));
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
