@@ -1091,9 +1091,29 @@ export class RuleCompiler {
   private builtinCall(fn: Builtin, args: readonly acorn.Expression[], scope: Scope): Ev {
     const evs = args.map((a) => this.expr(a, scope));
     const limits = this.limits;
+    // Built-ins never run rule code, so one argument list per call site can be reused; it is
+    // filled only once every argument is evaluated, which may itself evaluate this rule again.
     if (evs.length === 1) {
-      const a0 = evs[0];
-      return (c) => fn(c, limits, [a0(c)]);
+      const [a0] = evs;
+      const scratch: unknown[] = [undefined];
+      return (c) => {
+        scratch[0] = a0(c);
+        const r = fn(c, limits, scratch);
+        scratch[0] = undefined;
+        return r;
+      };
+    }
+    if (evs.length === 2) {
+      const [a0, a1] = evs;
+      const scratch: unknown[] = [undefined, undefined];
+      return (c) => {
+        const x = a0(c);
+        scratch[1] = a1(c);
+        scratch[0] = x;
+        const r = fn(c, limits, scratch);
+        scratch[0] = scratch[1] = undefined;
+        return r;
+      };
     }
     return (c) => {
       const values: unknown[] = [];

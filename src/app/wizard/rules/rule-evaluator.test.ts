@@ -236,6 +236,68 @@ describe('RuleEvaluator: the allowed language', () => {
       on.details,
     ],
     ['a described host without a value is undefined', 'return this.label;', null, on.opmerking],
+    // every call shape: receiver, local or expression; constant or computed arguments
+    [
+      'host call on a local with a computed argument',
+      "const f = this.parentNode; const k = 'aan' + 'tal'; return f.getValue(k);",
+      3,
+      on.letsel,
+    ],
+    [
+      'host call with a constant on a local',
+      "const f = this.parentNode; return f.getValue('x');",
+      'b',
+      on.letsel,
+    ],
+    [
+      'host call without arguments on the receiver',
+      "return this.findChildrenByNodeType('fieldSet').length;",
+      1,
+      on.details,
+    ],
+    [
+      'host calls with two and three arguments',
+      "return this.pair(1, 'b') + '|' + this.triple(1, 2, this.name);",
+      '1+b|1+2+letsel',
+      on.letsel,
+    ],
+    [
+      'text method with two arguments',
+      "return 'kenteken'.slice(1, 3) + 'abc'.includes('b', 1);",
+      'entrue',
+    ],
+    [
+      'method name as a literal key',
+      "return this['getValue']('letsel') + [1, 2]['includes'](2);",
+      'jatrue',
+      on.form,
+    ],
+    [
+      'method name computed at run time',
+      "const m = 'get' + 'Value'; return this[m]('letsel');",
+      'ja',
+      on.form,
+    ],
+    [
+      'optional chain into a callback',
+      "return this.findClosestParentByNodeType('summary')?.nodes.some(n => true) ?? 'geen';",
+      'geen',
+    ],
+    [
+      'optional chain into a callback that runs',
+      "return this.findClosestParentByNodeType('form')?.nodes.filter(n => n.nodeType === 'input').length;",
+      2,
+    ],
+    [
+      'optional chain with a computed key',
+      "const k = 'name'; return [this.parentNode?.[k], this.findClosestParentByNodeType('x')?.[k]];",
+      ['details', undefined],
+    ],
+    [
+      'optional chain into a host call',
+      "return this.findClosestParentByNodeType('form')?.getValue('x');",
+      'b',
+    ],
     // loops under the step budget
     ['for loop', 'let s = 0; for (let i = 0; i < 10; i++) { s += i; } return s;', 45],
     [
@@ -307,6 +369,26 @@ describe('RuleEvaluator: the allowed language', () => {
       }
     }
     expect(evaluator.compile(source).evaluate(new Nested(2))).toBe('2:1:0:end');
+  });
+
+  it('keeps built-in arguments apart when an argument re-enters the same rule', () => {
+    const evaluator = new RuleEvaluator({
+      describe: (t) =>
+        t instanceof Nested
+          ? { fields: new Set(['depth']), methods: new Set(['inner']) }
+          : undefined,
+    });
+    const source = 'return Math.max(this.depth, this.inner()) + Number(this.inner());';
+    class Nested {
+      constructor(readonly depth: number) {}
+      inner(): unknown {
+        return this.depth === 0
+          ? 0
+          : evaluator.compile(source).evaluate(new Nested(this.depth - 1));
+      }
+    }
+    // inner of depth d is f(d - 1) (0 at depth 0): f(1) = 1, f(2) = 3, f(3) = max(3, 3) + 3
+    expect(evaluator.compile(source).evaluate(new Nested(3))).toBe(6);
   });
 });
 

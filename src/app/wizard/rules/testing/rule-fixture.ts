@@ -116,6 +116,15 @@ export class FakeNode {
     return Object.keys(expected).every((k) => String(this.getValue(k)) === String(expected[k]));
   }
 
+  /** Two and three arguments, to exercise every call shape. */
+  pair(a: unknown, b: unknown): string {
+    return `${String(a)}+${String(b)}`;
+  }
+
+  triple(a: unknown, b: unknown, c: unknown): string {
+    return `${String(a)}+${String(b)}+${String(c)}`;
+  }
+
   /** Listed as a method, but hands out a function. */
   leak(): () => string {
     return () => 'leaked';
@@ -149,6 +158,8 @@ export const NODE_SHAPE: HostShape = {
     'findFirstChildByNodeType',
     'getValue',
     'assert',
+    'pair',
+    'triple',
     'leak',
   ]),
 };
