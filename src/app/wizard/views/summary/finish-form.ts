@@ -1,0 +1,19 @@
+import type { FormService } from '../../form.service';
+import type { FormId } from '../../model/node-data';
+import type { Wizard } from '../../wizard';
+
+/**
+ * Finishes the form: through the wizard around the view when there is one (it waits for the
+ * step saves still under way and sends failed ones again first), else with the finish call.
+ */
+export async function finishForm(
+  wizard: Wizard | null,
+  formService: FormService,
+  formId: FormId | undefined,
+): Promise<void> {
+  if (wizard) {
+    await wizard.complete();
+  } else {
+    await formService.completeForm(formId as FormId);
+  }
+}

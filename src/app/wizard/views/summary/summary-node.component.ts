@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { AlertService } from '../../../core/alert.service';
+import { FormService } from '../../form.service';
+import type { SummaryNodeModel } from '../../model/container-node-models';
+import type { FormId } from '../../model/node-data';
+import { WIZARD } from '../../wizard';
+import { NodeView } from '../node-view';
+import { finishForm } from './finish-form';
+
+export const FINISHED_MESSAGE = 'Uw schadeformulier is verstuurd.';
+export const FINISH_FAILED_MESSAGE =
+  'Er ging iets fout bij het afronden van uw schadeformulier. Controleer uw invoer, probeer het later opnieuw of neem contact op met Taldoro.';
+
+/** The last step of a damage report: finishes the form and returns to the home screen. */
+@Component({
+  selector: 'wizard-summary-node',
+  imports: [IonButton],
+  template: `
+    <div class="summary" [hidden]="!node().isVisibleFn()">
+      <p>
+        Hartelijk dank voor uw medewerking.<br />
+        Druk op afronden om het formulier te verzenden naar Taldoro.
+      </p>
+      <ion-button class="finish" [disabled]="finishing()" (click)="markCompleted()">
+        {{ finishing() ? 'Wachten..' : 'Afronden' }}
+      </ion-button>
+    </div>
+  `,
+  styleUrl: './summary.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
+})
+export class WizardSummaryNodeComponent extends NodeView<SummaryNodeModel> {
+  static readonly receivesFormId = true;
+
+  readonly formId = input<FormId>();
+
+  private readonly wizard = inject(WIZARD, { optional: true });
+  private readonly formService = inject(FormService);
+  private readonly alerts = inject(AlertService);
+  private readonly router = inject(Router);
+
+  protected readonly finishing = signal(false);
+
+  /** One finish at a time; after a failure the driver stays on the step and can try again. */
+  async markCompleted(): Promise<void> {
+    if (this.finishing()) return;
+    this.finishing.set(true);
+    try {
+      try {
+        await finishForm(this.wizard, this.formService, this.formId());
+      } catch (error) {
+        console.error('finishing the damage report failed', error);
+        await this.alerts.showUpdateError(FINISH_FAILED_MESSAGE);
+        return;
+      }
+      await this.alerts.showInfoAlert(FINISHED_MESSAGE);
+      // Going back must not return to a form that has been sent.
+      await this.router.navigateByUrl('/pages/home', { replaceUrl: true });
+    } finally {
+      this.finishing.set(false);
+    }
+  }
+}

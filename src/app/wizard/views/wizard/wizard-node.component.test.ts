@@ -1,0 +1,152 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertService } from '../../../core/alert.service';
+import { StorageService } from '../../../core/storage.service';
+import { MemoryStore } from '../../../core/storage/memory-store';
+import { provideMemoryStorage } from '../../../../testing/test-providers';
+import { provideDutchTranslations } from '../../../../testing/translations';
+import { FormService } from '../../form.service';
+import type { FormModel, NodeData } from '../../model/node-data';
+import { NodeFactory } from '../../model/node-factory';
+import { Wizard } from '../../wizard';
+import { WizardNodeComponent } from './wizard-node.component';
+
+const step = (n: number, nodes: NodeData[] = []): NodeData => ({
+  nodeType: 'form',
+  name: `stap${n}`,
+  label: `Stap ${n}`,
+  nodes,
+});
+
+async function setup(steps: NodeData[], phoneNumber?: string) {
+  const general = new MemoryStore();
+  const formService = {
+    updateForm: vi.fn(async () => ({})),
+    completeForm: vi.fn(async () => ({})),
+  };
+  const alerts = { showInfoAlert: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideDutchTranslations(),
+      provideMemoryStorage(general),
+      { provide: FormService, useValue: formService },
+      { provide: AlertService, useValue: alerts },
+    ],
+  });
+  if (phoneNumber !== undefined)
+    await TestBed.inject(StorageService).set('mainPhoneNumber', phoneNumber);
+  const model: FormModel = { formId: 501, steps };
+  const wizard = new Wizard(
+    model,
+    TestBed.inject(NodeFactory),
+    formService as unknown as FormService,
+  );
+  const fixture = TestBed.createComponent(WizardNodeComponent);
+  fixture.componentRef.setInput('wizard', wizard);
+  const refresh = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  // The phone number comes from the store a few ticks after the start.
+  for (let i = 0; i < 5; i++) await refresh();
+  const el = fixture.nativeElement as HTMLElement;
+  const button = (cls: string) => el.querySelector<HTMLIonButtonElement>(`ion-button.${cls}`);
+  const footer = () => ({
+    previousDisabled: button('wizard-previous')?.disabled,
+    next: button('wizard-next') !== null,
+  });
+  const shownSteps = () =>
+    [...el.querySelectorAll<HTMLElement>('wizard-step-node')].map((s) => !s.hidden);
+  return { fixture, wizard, formService, alerts, el, button, footer, shownSteps, refresh };
+}
+
+describe('wizard-node', () => {
+  it('a form of one step has no next button and a disabled previous button', async () => {
+    const { footer } = await setup([step(1)]);
+    expect(footer()).toEqual({ previousDisabled: true, next: false });
+  });
+
+  it('walks the steps: previous only between the first and the last, next until the last', async () => {
+    const { footer, wizard, refresh, shownSteps, button, el } = await setup([
+      step(1),
+      step(2),
+      step(3),
+    ]);
+    expect(el.querySelectorAll('wizard-step-node').length).toBe(3);
+    expect(footer()).toEqual({ previousDisabled: true, next: true });
+    expect(shownSteps()).toEqual([true, false, false]);
+    expect(button('wizard-previous')?.textContent?.trim()).toBe('Vorige');
+    expect(button('wizard-next')?.textContent?.trim()).toBe('Volgende');
+
+    wizard.step = 2;
+    await refresh();
+    expect(footer()).toEqual({ previousDisabled: false, next: true });
+    expect(shownSteps()).toEqual([false, true, false]);
+
+    wizard.step = 3;
+    await refresh();
+    expect(footer()).toEqual({ previousDisabled: true, next: false });
+    expect(shownSteps()).toEqual([false, false, true]);
+  });
+
+  it('on next with missing answers names them and stays; nothing is saved', async () => {
+    const { fixture, wizard, alerts, formService } = await setup([
+      step(1, [
+        { nodeType: 'input', name: 'datum', label: 'Datum', isRequired: 'true' },
+        { nodeType: 'input', name: 'plaats', label: 'Plaats', isRequired: 'TRUE' },
+      ]),
+      step(2),
+    ]);
+    await fixture.componentInstance.next();
+    expect(alerts.showInfoAlert).toHaveBeenCalledWith('De velden Datum, Plaats zijn verplicht.');
+    expect(wizard.step).toBe(1);
+    expect(formService.updateForm).not.toHaveBeenCalled();
+  });
+
+  it('on next with every answer saves the step under its number and moves on', async () => {
+    const { fixture, wizard, formService, refresh, shownSteps, el } = await setup([
+      step(1, [{ nodeType: 'input', name: 'plaats', label: 'Plaats', isRequired: 'true' }]),
+      step(2),
+      step(3),
+    ]);
+    const field = el.querySelector<HTMLInputElement>('input#plaats')!;
+    field.value = 'Utrecht';
+    field.dispatchEvent(new Event('input'));
+    await fixture.componentInstance.next();
+    await refresh();
+    expect(formService.updateForm).toHaveBeenCalledWith(wizard.steps[0], 501, 1);
+    expect(shownSteps()).toEqual([false, true, false]);
+
+    fixture.componentInstance.previous();
+    await refresh();
+    expect(wizard.step).toBe(1);
+    expect(formService.updateForm).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the stored number', '020-1234567', 'tel:020-1234567'],
+    ['no stored number', undefined, 'tel:'],
+  ])('the call button dials %s', async (_, stored, href) => {
+    const { button } = await setup([step(1)], stored);
+    const call = button('wizard-call-button')!;
+    expect(call.getAttribute('href') ?? call.href).toBe(href);
+    expect(call.textContent).toBe('Taldoro\u00a0');
+  });
+
+  it('shows each step title as HTML above a rule', async () => {
+    const { el } = await setup([
+      { ...step(1), label: 'Wat is er <b>gebeurd</b>?<script>x=1</script>' },
+    ]);
+    const title = el.querySelector('.step-title')!;
+    expect(title.querySelector('b')?.textContent).toBe('gebeurd');
+    expect(title.innerHTML).not.toContain('script');
+    expect(title.nextElementSibling?.tagName).toBe('HR');
+  });
+
+  it('a step root without a label shows no title band', async () => {
+    const { el } = await setup([{ nodeType: 'form', nodes: [] }]);
+    expect(el.querySelector('.step-title')).toBeNull();
+    expect(el.querySelector('hr')).toBeNull();
+  });
+});

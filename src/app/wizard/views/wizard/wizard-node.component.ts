@@ -1,0 +1,104 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { callOutline } from 'ionicons/icons';
+import { AlertService } from '../../../core/alert.service';
+import { StorageService } from '../../../core/storage.service';
+import { missingAnswers, missingAnswersMessage } from '../../step-check';
+import { WIZARD, Wizard } from '../../wizard';
+import { WizardStepNodeComponent } from '../wizard-step/wizard-step-node.component';
+
+/**
+ * The wizard runner: every step is drawn at once and only the current one shown (the others
+ * keep their state), with a footer to go back, call the fleet manager and go on. Going on
+ * checks the step's required answers and saves the step without waiting for the answer.
+ */
+@Component({
+  selector: 'wizard-node',
+  imports: [
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    WizardStepNodeComponent,
+  ],
+  templateUrl: './wizard-node.component.html',
+  styleUrl: './wizard-node.component.scss',
+  // The summaries created inside the steps finish the form through this wizard.
+  providers: [{ provide: WIZARD, useFactory: () => inject(WizardNodeComponent).wizard() }],
+  changeDetection: ChangeDetectionStrategy.Eager,
+})
+export class WizardNodeComponent {
+  readonly wizard = input.required<Wizard>();
+
+  private readonly alerts = inject(AlertService);
+  private readonly storage = inject(StorageService);
+  private readonly content = viewChild(IonContent);
+
+  protected readonly phoneNumber = signal('');
+  protected readonly step = computed(() => this.wizard().currentStep());
+  protected readonly stepCount = computed(() => this.wizard().steps.length);
+  protected readonly canGoBack = computed(() => this.step() > 1 && this.step() < this.stepCount());
+  protected readonly hasNext = computed(() => this.step() < this.stepCount());
+  protected readonly telHref = computed(() => `tel:${this.phoneNumber()}`);
+
+  constructor() {
+    addIcons({ callOutline });
+    void this.readPhoneNumber();
+    // A new step starts at its top, whatever the scroll position of the one before.
+    effect(() => {
+      this.step();
+      untracked(() => void this.content()?.scrollToTop(0));
+    });
+  }
+
+  /** Checks the current step, then saves it (without waiting) and moves on. */
+  async next(): Promise<void> {
+    const wizard = this.wizard();
+    const step = wizard.step;
+    const missing = missingAnswers(wizard.getWizardStepNode(step));
+    if (missing.length > 0) {
+      await this.alerts.showInfoAlert(missingAnswersMessage(missing));
+      return;
+    }
+    wizard.saveStep(step);
+    wizard.step = Math.min(step + 1, wizard.steps.length);
+  }
+
+  /** Back one step; nothing is checked or sent, the answers of both steps stay. */
+  previous(): void {
+    const wizard = this.wizard();
+    wizard.step = Math.max(wizard.step - 1, 1);
+  }
+
+  private async readPhoneNumber(): Promise<void> {
+    try {
+      const stored = await this.storage.get<unknown>('mainPhoneNumber');
+      this.phoneNumber.set(
+        typeof stored === 'string' || typeof stored === 'number' ? String(stored) : '',
+      );
+    } catch (error) {
+      // Without a stored number the call button dials nothing, as when none was ever stored.
+      console.warn('could not read the main phone number', error);
+    }
+  }
+}
