@@ -72,9 +72,11 @@ for (const [name, source, node] of SHAPES) {
 
 let sandboxTotal = 0;
 let nativeTotal = 0;
+let logRatios = 0;
 for (const r of rows) {
   sandboxTotal += r.sandbox;
   nativeTotal += r.native;
+  logRatios += Math.log(r.sandbox / r.native);
   console.log(
     `${r.name.padEnd(24)} sandbox ${r.sandbox.toFixed(1).padStart(7)} ns   native ${r.native
       .toFixed(1)
@@ -86,3 +88,4 @@ console.log(
     .toFixed(1)
     .padStart(7)} ns   x${(sandboxTotal / nativeTotal).toFixed(2)}`,
 );
+console.log(`geometric mean of the ratios x${Math.exp(logRatios / rows.length).toFixed(2)}`);
