@@ -195,6 +195,10 @@ export class RuleCompiler {
       }
       body.push(s as acorn.Statement);
     }
+    if (isPlainFlag(body)) {
+      // "TRUE" or "False" as a whole body: like "true", a body that returns nothing.
+      return { run: () => undefined, slotCount: 0 };
+    }
     this.hoistVars(body, top);
     let run: (c: Ctx) => unknown;
     if (body.length === 1 && body[0].type === 'ReturnStatement') {
@@ -1227,6 +1231,12 @@ export class RuleCompiler {
 
 function slotReader(slot: number): Ev {
   return (c) => c.slots[slot];
+}
+
+function isPlainFlag(body: readonly acorn.Statement[]): boolean {
+  if (body.length !== 1 || body[0].type !== 'ExpressionStatement') return false;
+  const e = body[0].expression;
+  return e.type === 'Identifier' && /^(true|false)$/i.test(e.name);
 }
 
 function isNullish(v: unknown): boolean {

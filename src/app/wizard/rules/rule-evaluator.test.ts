@@ -56,6 +56,8 @@ describe('RuleEvaluator: rules as the back end writes them', () => {
     ['some over child nodes', "return this.nodes.some(n => n.name === 'foto');", on.details, true],
     ['plain body true returns nothing', 'true', on.letsel, undefined],
     ['plain body false returns nothing', 'false', on.letsel, undefined],
+    ['plain body in capitals returns nothing', 'TRUE', on.letsel, undefined],
+    ['plain body in mixed case returns nothing', ' False; ', on.letsel, undefined],
     ['empty body', '', on.letsel, undefined],
   ])('%s', (_name, source, pick, expected) => {
     expect(run(source, pick)).toEqual(expected);
