@@ -120,6 +120,39 @@ function contextFor(formType) {
 
 const lastNodeTypeWanted = { schouwen: 'schouwsummary' };
 
+/** The wizard never saves its last step, so nothing there may need saving. */
+const NOTHING_TO_SAVE = new Set([
+  'form',
+  'fieldSet',
+  'fieldGroup',
+  'content',
+  'summary',
+  'schouwsummary',
+]);
+
+const INPUT_KINDS = [
+  'array',
+  'select',
+  'radio-buttons',
+  'radio',
+  'textarea',
+  'boolean',
+  'text',
+  'number',
+  'date',
+  'time',
+  'tel',
+  'email',
+];
+
+function allNodes() {
+  return Object.keys(formBuilders).flatMap((formType) =>
+    buildFormModel(formType, 1001, contextFor(formType)).steps.flatMap((step) =>
+      [...walk(step)].map(([node]) => node),
+    ),
+  );
+}
+
 describe('form models', () => {
   for (const formType of Object.keys(formBuilders)) {
     it(`${formType} is a model the wizard can run`, () => {
@@ -134,8 +167,45 @@ describe('form models', () => {
         [...walk(lastStep)].some(([node]) => node.nodeType === wanted),
         `last step holds a ${wanted} node`,
       );
+      const toSave = [...walk(lastStep)]
+        .map(([node]) => node.nodeType)
+        .filter((type) => !NOTHING_TO_SAVE.has(type));
+      assert.deepEqual(toSave, [], 'the last step holds nothing that needs saving');
     });
   }
+
+  it('together use every node type, input kind and rule shape', () => {
+    const nodes = allNodes();
+    assert.deepEqual(new Set(nodes.map((n) => n.nodeType)), NODE_TYPES);
+    const kinds = new Set(nodes.filter((n) => n.nodeType === 'input').map((n) => n.inputType));
+    for (const kind of INPUT_KINDS) assert.ok(kinds.has(kind), `an input of kind ${kind}`);
+    const rules = nodes.flatMap((n) => RULE_FIELDS.map((f) => n[f])).filter(Boolean);
+    for (const [shape, pattern] of [
+      ['the text "true"', /^true$/],
+      ['a yes/no answer', /getValue\('\w+'\) === true/],
+      ['an assert', /\.assert\(\{/],
+      ['a list length', /\.length > 0/],
+    ]) {
+      assert.ok(
+        rules.some((rule) => pattern.test(rule)),
+        `a rule with ${shape}`,
+      );
+    }
+    assert.ok(
+      nodes.some((n) => n.nodeType === 'input' && n.value),
+      'a pre-filled input',
+    );
+    const inspection = nodes.find((n) => n.nodeType === 'damageInspection');
+    assert.ok(inspection.existingDamages.length > 0, 'known damage on the inspection');
+  });
+
+  it('the one-sided report carries back-office labels with markup and with active content', () => {
+    const model = buildFormModel('schade_eenzijdig', 1001, contextFor('schade_eenzijdig'));
+    const labels = model.steps.flatMap((step) => [...walk(step)].map(([n]) => n.label ?? ''));
+    assert.ok(labels.some((l) => /<b>\w+<\/b>/.test(l)));
+    assert.ok(labels.some((l) => l.includes('<script>window.__kovraXss=1</script>')));
+    assert.ok(labels.some((l) => l.includes('onerror="window.__kovraXss=2"')));
+  });
 
   it('finds the faults it is meant to find', () => {
     const broken = {

@@ -17,7 +17,14 @@ export const fieldSet = (label, nodes, extra = {}) => ({
   nodes,
 });
 
-export const fieldGroup = (nodes, extra = {}) => ({ nodeType: 'fieldGroup', ...extra, nodes });
+/** A labelled group; its label belongs to the control named like the group. */
+export const fieldGroup = (name, label, nodes, extra = {}) => ({
+  nodeType: 'fieldGroup',
+  name,
+  label,
+  ...extra,
+  nodes,
+});
 
 export const content = (html, extra = {}) => ({ nodeType: 'content', content: html, ...extra });
 
@@ -86,8 +93,24 @@ export const schouwSummary = (label, extra = {}) => ({
   ...extra,
 });
 
+/** Nodes the app leaves out, with everything below them (used for back-office notes). */
+export const inject = (name, nodes = []) => ({ nodeType: 'inject', name, nodes });
+
 /** A rule that holds while the yes/no input `name` of the same form is checked. */
 export const whenChecked = (name) =>
   `return this.findClosestParentByNodeType('form').getValue('${name}') === true;`;
 
+/** A rule that holds while the inputs of the same form hold these answers. */
+export const whenAnswered = (answers) =>
+  `return this.findClosestParentByNodeType('form').assert(${JSON.stringify(answers)});`;
+
+/** A rule that holds while the list input `name` of the same form has at least one item. */
+export const whenListed = (name) =>
+  `const items = this.findClosestParentByNodeType('form').getValue('${name}');\n` +
+  'return items.length > 0;';
+
+/** Always required; the app's step check reads the text itself. */
 export const REQUIRED = { isRequired: 'true' };
+
+/** Shown and required while the rule holds. */
+export const shownAndRequiredWhen = (rule) => ({ isVisible: rule, isRequired: rule });

@@ -1,66 +1,95 @@
-// Damage report, one-sided collision (no other party): what happened, where the damage is,
-// photos, and the driver's signature.
+// Damage report, one-sided collision (no other party): when and where, what happened, the
+// damage and photos, the driver's signature, and the step that sends the report.
 import { CAR_BLUEPRINT } from './blueprint.mjs';
 import {
   REQUIRED,
   content,
   damageLocation,
+  fieldGroup,
   fieldSet,
   form,
   input,
   options,
   photoList,
+  shownAndRequiredWhen,
   signature,
   summary,
-  whenChecked,
+  whenAnswered,
 } from './nodes.mjs';
+import { damagedParts, driveable, injuries, witnesses } from './parts.mjs';
 
 export function buildSchadeEenzijdig({ vehicle }) {
   return {
     name: 'Schadeformulier eenzijdig',
-    formVersion: 1,
+    formVersion: 3,
     steps: [
-      form('gegevens', 'Gegevens van de schade', [
+      form('gegevens', 'Wanneer en waar', [
         content(
           `<p>Schademelding voor <strong>${vehicle.prettyKenteken ?? vehicle.kenteken}</strong>. ` +
-            'Velden met een * zijn verplicht.</p>',
+            'Vul het formulier zo volledig mogelijk in.</p>',
         ),
         fieldSet('Wanneer en waar', [
-          input('datum', 'Datum *', 'date', REQUIRED),
+          fieldGroup('datum', 'Datum van de schade', [input('datum', null, 'date', REQUIRED)]),
           input('tijd', 'Tijdstip', 'time'),
-          input('plaats', 'Plaats en straat *', 'text', REQUIRED),
+          input('plaats', 'Plaats', 'text', REQUIRED),
+          input('straat', 'Straat en huisnummer', 'text'),
         ]),
-        fieldSet('Wat is er gebeurd?', [
-          input('soortSchade', 'Soort schade', 'select', {
-            options: options([
-              ['object', 'Aanrijding met een object'],
-              ['parkeren', 'Parkeerschade'],
-              ['wild', 'Aanrijding met wild'],
-              ['anders', 'Anders'],
-            ]),
-          }),
-          input('omschrijving', 'Omschrijving *', 'textarea', REQUIRED),
-          input('letsel', 'Is er iemand gewond geraakt?', 'boolean'),
-          input('letselOmschrijving', 'Omschrijving van het letsel *', 'textarea', {
-            isVisible: whenChecked('letsel'),
-            isRequired: whenChecked('letsel'),
-          }),
-        ]),
-      ]),
-      form('schade', "Schade en foto's", [
-        damageLocation('schadeLocatie', 'Tik op de plek van de schade', CAR_BLUEPRINT),
-        photoList('fotosSchade', "Foto's van de schade", 'schade'),
-        input('politie', 'Is de politie ter plaatse geweest?', 'radio-buttons', {
+        input('soortWeg', 'Soort weg', 'select', {
           options: options([
-            ['ja', 'Ja'],
-            ['nee', 'Nee'],
+            ['snelweg', 'Snelweg'],
+            ['provinciaal', 'Provinciale weg'],
+            ['bebouwdeKom', 'Binnen de bebouwde kom'],
+            ['parkeerterrein', 'Parkeerterrein of garage'],
           ]),
         }),
+        input('wegdek', 'Wegdek', 'radio-buttons', {
+          options: options([
+            ['droog', 'Droog'],
+            ['nat', 'Nat'],
+            ['glad', 'Sneeuw of ijs'],
+          ]),
+        }),
+        // Written in the back office; what it holds besides text must never run in the app.
+        input(
+          'kenmerk',
+          'Kenmerk van uw werkgever<script>window.__kovraXss=1</script>' +
+            '<img src=x onerror="window.__kovraXss=2">',
+          'text',
+        ),
       ]),
-      form('versturen', 'Ondertekenen en versturen', [
+      form('toedracht', 'Wat is er gebeurd?', [
+        input('soortSchade', 'Soort schade', 'radio', {
+          ...REQUIRED,
+          options: options([
+            ['object', 'Aanrijding met een <b>object</b> (paal, muur, vangrail)'],
+            ['parkeren', 'Schade tijdens het <b>parkeren</b>'],
+            ['wild', 'Aanrijding met <b>wild</b>'],
+            ['anders', 'Anders'],
+          ]),
+        }),
+        input(
+          'soortSchadeAnders',
+          'Omschrijf de soort schade',
+          'text',
+          shownAndRequiredWhen(whenAnswered({ soortSchade: 'anders' })),
+        ),
+        input('omschrijving', 'Omschrijving', 'textarea', REQUIRED),
+        input('snelheid', 'Geschatte snelheid (km/u)', 'number'),
+        ...injuries(),
+        ...witnesses(),
+      ]),
+      form('schade', 'Schade aan uw voertuig', [
+        damagedParts(),
+        damageLocation('schadeLocatie', 'Tik op de plek van de schade', CAR_BLUEPRINT),
+        photoList('fotosSchade', "Foto's van de schade", 'schade'),
+        driveable(),
+      ]),
+      form('ondertekenen', 'Ondertekenen', [
+        content('<p>Zet hieronder uw handtekening met uw vinger.</p>'),
+        input('akkoord', 'Ik heb dit formulier naar waarheid ingevuld', 'boolean', REQUIRED),
         signature('handtekeningBestuurder', 'Handtekening bestuurder'),
-        summary('Controleer uw gegevens en verstuur het schadeformulier.'),
       ]),
+      form('versturen', 'Versturen', [summary('Verstuur het schadeformulier.')]),
     ],
   };
 }

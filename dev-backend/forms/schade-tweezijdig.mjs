@@ -1,5 +1,5 @@
-// Damage report, two-sided collision: own details, the other party (with witnesses), damage,
-// photos and both signatures.
+// Damage report, two-sided collision: when and where, the other party, what happened (with
+// witnesses and injuries), the damage and photos, both signatures, and the step that sends it.
 import { CAR_BLUEPRINT } from './blueprint.mjs';
 import {
   REQUIRED,
@@ -8,48 +8,79 @@ import {
   fieldSet,
   form,
   input,
+  options,
   photoList,
+  shownAndRequiredWhen,
   signature,
   summary,
+  whenChecked,
 } from './nodes.mjs';
+import { damagedParts, driveable, injuries, witnesses } from './parts.mjs';
 
 export function buildSchadeTweezijdig({ vehicle }) {
   return {
     name: 'Schadeformulier tweezijdig',
-    formVersion: 1,
+    formVersion: 3,
     steps: [
-      form('gegevens', 'Gegevens van de aanrijding', [
+      form('gegevens', 'Wanneer en waar', [
         content(
           `<p>Aanrijding met <strong>${vehicle.prettyKenteken ?? vehicle.kenteken}</strong>. ` +
-            'Vul dit samen met de tegenpartij in.</p>',
+            'Vul dit formulier samen met de tegenpartij in.</p>',
         ),
-        input('datum', 'Datum *', 'date', REQUIRED),
-        input('plaats', 'Plaats en straat *', 'text', REQUIRED),
-        input('omschrijving', 'Wat is er gebeurd? *', 'textarea', REQUIRED),
+        input('datum', 'Datum', 'date', REQUIRED),
+        input('tijd', 'Tijdstip', 'time', REQUIRED),
+        input('plaats', 'Plaats', 'text', REQUIRED),
+        input('straat', 'Straat en huisnummer', 'text'),
+        input('eigenKenteken', 'Uw kenteken', 'text', { value: vehicle.kenteken }),
       ]),
-      form('tegenpartij', 'Tegenpartij', [
-        fieldSet('Gegevens tegenpartij', [
-          input('naamTegenpartij', 'Naam *', 'text', REQUIRED),
-          input('kentekenTegenpartij', 'Kenteken *', 'text', REQUIRED),
+      form('tegenpartij', 'De tegenpartij', [
+        fieldSet('Bestuurder', [
+          input('naamTegenpartij', 'Naam', 'text', REQUIRED),
+          input('adresTegenpartij', 'Adres', 'text'),
+          input('postcodeTegenpartij', 'Postcode en woonplaats', 'text'),
+          input('telefoonTegenpartij', 'Telefoonnummer', 'tel'),
+          input('emailTegenpartij', 'E-mailadres', 'email'),
+        ]),
+        fieldSet('Voertuig en verzekering', [
+          input('kentekenTegenpartij', 'Kenteken', 'text', REQUIRED),
+          input('merkTegenpartij', 'Merk en type', 'text'),
           input('verzekeraarTegenpartij', 'Verzekeraar', 'text'),
           input('polisnummerTegenpartij', 'Polisnummer', 'text'),
+          input('groeneKaartTegenpartij', 'Groene kaart getoond?', 'boolean'),
         ]),
-        input('getuigen', 'Getuigen', 'array', {
-          btnLabel: 'Getuige toevoegen',
-          modelType: 'getuige',
-          repeatNodes: [
-            { name: 'naam', label: 'Naam', inputType: 'text' },
-            { name: 'telefoon', label: 'Telefoonnummer', inputType: 'tel' },
-          ],
+        input('schuld', 'Wie is volgens u schuldig?', 'select', {
+          options: options([
+            ['ik', 'Ik'],
+            ['tegenpartij', 'De tegenpartij'],
+            ['beiden', 'Beide partijen'],
+            ['onbekend', 'Weet ik niet'],
+          ]),
         }),
       ]),
-      form('versturen', 'Schade, foto’s en handtekeningen', [
+      form('toedracht', 'Wat is er gebeurd?', [
+        input('omschrijving', 'Omschrijving van de aanrijding', 'textarea', REQUIRED),
+        input('politie', 'Is de politie ter plaatse geweest?', 'boolean'),
+        input(
+          'procesVerbaal',
+          'Nummer van het proces-verbaal',
+          'text',
+          shownAndRequiredWhen(whenChecked('politie')),
+        ),
+        ...injuries(),
+        ...witnesses(),
+      ]),
+      form('schade', 'Schade aan uw voertuig', [
+        damagedParts(),
         damageLocation('schadeLocatie', 'Tik op de plek van de schade', CAR_BLUEPRINT),
         photoList('fotosSchade', "Foto's van de schade", 'schade'),
+        driveable(),
+      ]),
+      form('ondertekenen', 'Ondertekenen', [
+        content('<p>Beide bestuurders zetten hieronder hun handtekening.</p>'),
         signature('handtekeningBestuurder', 'Handtekening bestuurder'),
         signature('handtekeningTegenpartij', 'Handtekening tegenpartij'),
-        summary('Controleer de gegevens en verstuur het schadeformulier.'),
       ]),
+      form('versturen', 'Versturen', [summary('Verstuur het schadeformulier.')]),
     ],
   };
 }
