@@ -41,23 +41,45 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use([]);
   },
 
-  consoleLines: async ({ page, secrets }, use) => {
+  consoleLines: async ({ context, page, secrets }, use) => {
     const lines: string[] = [];
-    const record = (msg: ConsoleMessage) => lines.push(`[${msg.type()}] ${msg.text()}`);
-    page.on('console', record);
-    page.on('pageerror', (error) => lines.push(`[pageerror] ${error.message}`));
-    await page.addInitScript(() => {
+    const watched: Page[] = [];
+    const watch = (p: Page) => {
+      watched.push(p);
+      p.on('console', (msg: ConsoleMessage) => lines.push(`[${msg.type()}] ${msg.text()}`));
+      p.on('pageerror', (error) => lines.push(`[pageerror] ${error.message}`));
+    };
+    await context.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (e) => {
-        console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`);
+        console.error(`CSP violation: ${e.effectiveDirective} ${e.blockedURI}`);
       });
     });
+    watch(page);
+    context.on('page', watch);
     await use(lines);
+
     const tokenLines = lines.filter((line) => JWT.test(line));
     expect(tokenLines, 'a token reached the console').toEqual([]);
     const secretLines = lines.filter((line) => secrets.some((s) => s && line.includes(s)));
     expect(secretLines, 'a secret reached the console').toEqual([]);
-    const cspLines = lines.filter((l) => /Content Security Policy|CSP violation/i.test(l));
+    // Chromium reports an inline event handler as blocked as soon as markup that carries one is
+    // parsed, even by the sanitizer in a detached document that never runs it. The demo data
+    // carries such hostile markup on purpose, so those reports are expected; that no handler
+    // made it into a live page, and that none ran, is checked below instead.
+    const cspLines = lines.filter(
+      (l) =>
+        /Content Security Policy|CSP violation/i.test(l) &&
+        !/Executing inline event handler|CSP violation: script-src-attr inline/.test(l),
+    );
     expect(cspLines, 'the Content Security Policy reported a violation').toEqual([]);
+    for (const p of watched) {
+      if (p.isClosed()) continue;
+      const found = await p
+        .evaluate(liveInlineHandlers)
+        .catch(() => ({ handlers: [], ran: false }));
+      expect(found.handlers, 'an inline event handler reached the live page').toEqual([]);
+      expect(found.ran, 'hostile markup ran').toBe(false);
+    }
   },
 
   page: async ({ page, backend }, use) => {
@@ -72,6 +94,24 @@ test.beforeEach(async ({ consoleLines }) => {
 });
 
 export { expect };
+
+/** Inline event-handler attributes anywhere in the page, shadow roots included. */
+function liveInlineHandlers(): { handlers: string[]; ran: boolean } {
+  const handlers: string[] = [];
+  const visit = (root: Document | ShadowRoot) => {
+    for (const el of Array.from(root.querySelectorAll('*'))) {
+      for (const attr of Array.from(el.attributes)) {
+        if (/^on/i.test(attr.name)) handlers.push(`<${el.localName} ${attr.name}>`);
+      }
+      if (el.shadowRoot) visit(el.shadowRoot);
+    }
+  };
+  visit(document);
+  return {
+    handlers,
+    ran: (window as unknown as { __kovraXss?: unknown }).__kovraXss !== undefined,
+  };
+}
 
 /** The inner <input> of an Ionic field, found by its name. */
 export function field(page: Page, name: string) {
