@@ -1,4 +1,4 @@
-import { FormArray, FormControl, FormGroup } from '@angular/forms';
+import { AbstractControl, FormGroup } from '@angular/forms';
 import type { HostAccessPolicy, HostShape } from '../rules';
 import { NodeModel } from './node-model';
 import { FormNodeModel } from './form-node-model';
@@ -7,13 +7,7 @@ import { ContentNodeModel } from './content-node-model';
 import { CheckboxCounterNodeModel } from './checkbox-counter-node-model';
 import { SignatureNodeModel } from './signature-node-model';
 import { PhotoListNodeModel } from './photo-list-node-model';
-import { DamageInspectionNodeModel, DamageLocationNodeModel } from './damage-location-node-model';
-import {
-  FieldGroupNodeModel,
-  FieldSetNodeModel,
-  SchouwSummaryNodeModel,
-  SummaryNodeModel,
-} from './container-node-models';
+import { DamageLocationNodeModel } from './damage-location-node-model';
 
 /*
  * What a visibility or requiredness rule may touch: the fields of the nodes of its step (so
@@ -72,56 +66,25 @@ const damage = shape(
 const group = shape(['value', 'controls'], []);
 const control = shape(['value'], []);
 
-/** Exact classes, looked up by prototype: the common case costs one map lookup. */
-const BY_PROTOTYPE = new Map<object, HostShape>([
-  [NodeModel.prototype, node],
-  [FormNodeModel.prototype, form],
-  [InputNodeModel.prototype, input],
-  [ContentNodeModel.prototype, content],
-  [CheckboxCounterNodeModel.prototype, counter],
-  [SignatureNodeModel.prototype, signature],
-  [PhotoListNodeModel.prototype, photoList],
-  [DamageLocationNodeModel.prototype, damage],
-  [DamageInspectionNodeModel.prototype, damage],
-  [FieldSetNodeModel.prototype, node],
-  [FieldGroupNodeModel.prototype, node],
-  [SummaryNodeModel.prototype, node],
-  [SchouwSummaryNodeModel.prototype, node],
-  [FormGroup.prototype, group],
-  [FormControl.prototype, control],
-  [FormArray.prototype, control],
-]);
-
-/** Subclasses made elsewhere get the shape of the closest class listed above. */
-function byClass(target: object): HostShape | undefined {
-  if (target instanceof NodeModel) {
-    if (target instanceof FormNodeModel) return form;
-    if (target instanceof InputNodeModel) return input;
-    if (target instanceof ContentNodeModel) return content;
-    if (target instanceof CheckboxCounterNodeModel) return counter;
-    if (target instanceof SignatureNodeModel) return signature;
-    if (target instanceof PhotoListNodeModel) return photoList;
-    if (target instanceof DamageLocationNodeModel) return damage;
-    return node;
-  }
-  if (target instanceof FormGroup) return group;
-  if (target instanceof FormControl || target instanceof FormArray) return control;
-  return undefined;
-}
-
-const NOT_A_HOST = Object.freeze({}) as HostShape;
-const seenPrototypes = new WeakMap<object, HostShape>();
-
+/*
+ * `describe` runs on every property read and method call of a rule, so it is an `instanceof`
+ * chain, the commonest hosts first: V8 answers `instanceof` against a class quicker than any
+ * map lookup by prototype. Plain data and lists fall through all checks to undefined.
+ */
 export const nodeHostPolicy: HostAccessPolicy = {
   describe(target: object): HostShape | undefined {
-    const proto = Object.getPrototypeOf(target) as object | null;
-    if (proto === null || proto === Object.prototype || proto === Array.prototype) return undefined;
-    let found = BY_PROTOTYPE.get(proto) ?? seenPrototypes.get(proto);
-    if (found === undefined) {
-      // Whether an object is one of ours depends on its prototype alone.
-      found = byClass(target) ?? NOT_A_HOST;
-      seenPrototypes.set(proto, found);
+    if (target instanceof NodeModel) {
+      if (target instanceof InputNodeModel) return input;
+      if (target instanceof FormNodeModel) return form;
+      // The damage inspection node is a damage location node too.
+      if (target instanceof DamageLocationNodeModel) return damage;
+      if (target instanceof PhotoListNodeModel) return photoList;
+      if (target instanceof CheckboxCounterNodeModel) return counter;
+      if (target instanceof ContentNodeModel) return content;
+      if (target instanceof SignatureNodeModel) return signature;
+      return node;
     }
-    return found === NOT_A_HOST ? undefined : found;
+    if (target instanceof AbstractControl) return target instanceof FormGroup ? group : control;
+    return undefined;
   },
 };

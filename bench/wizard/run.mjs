@@ -1,0 +1,100 @@
+// The wizard benchmark: builds the bench page (angular.json target "bench"), serves it on
+// loopback, opens it in Debian's Chromium (never a downloaded browser) and prints the medians.
+// BENCH_DIST puts the build in another folder than dist/bench; BENCH_SKIP_BUILD=1 reuses it.
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { cpus, totalmem } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../../e2e/support/chromium.mjs';
+
+const root = resolve(import.meta.dirname, '..', '..');
+const dist = resolve(root, process.env.BENCH_DIST ?? 'dist/bench');
+const site = join(dist, 'browser');
+
+if (!process.env.BENCH_SKIP_BUILD) {
+  const build = spawnSync(
+    process.execPath,
+    ['node_modules/@angular/cli/bin/ng.js', 'run', 'mijn-kovra:bench', '--output-path', dist],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+if (!existsSync(join(site, 'index.html'))) {
+  console.error(`no bench build in ${site}`);
+  process.exit(1);
+}
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+const server = createServer((req, res) => {
+  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+  let file = join(site, path);
+  if (!file.startsWith(site) || !existsSync(file) || statSync(file).isDirectory()) {
+    file = join(site, 'index.html');
+  }
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+});
+await new Promise((done) => server.listen(0, '127.0.0.1', done));
+const { port } = server.address();
+
+const executablePath = process.env.CHROME_PATH || findChromium();
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+let result;
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.waitForFunction(() => window.benchResult !== undefined, undefined, {
+    timeout: 300_000,
+  });
+  result = await page.evaluate(() => window.benchResult);
+  result.browser = browser.version();
+} finally {
+  await browser.close();
+  server.close();
+}
+
+if (result.error) {
+  console.error(result.error);
+  process.exit(1);
+}
+
+const fmt = (m) =>
+  m.note === 'ratio, not ms' ? `${m.median.toFixed(2)}×` : `${m.median.toFixed(3)} ms`;
+const rows = result.measures.map((m) => ({
+  measure: m.name,
+  median: fmt(m),
+  'min…max': m.note ? '' : `${m.min.toFixed(3)}…${m.max.toFixed(3)}`,
+  samples: m.samples,
+  goal: m.goal ?? '',
+  met: m.goal ? (m.met === undefined ? goalMet(m) : m.met) : '',
+}));
+
+function goalMet(m) {
+  const limit = Number(/[\d.]+/.exec(m.goal)?.[0]);
+  return m.median <= limit ? 'yes' : 'NO';
+}
+
+const cpu = cpus();
+console.log(
+  `\nWizard benchmark: ${result.ruleCount} inputs with a visibility rule in 10 steps; ` +
+    `Chromium ${result.browser}; ${cpu.length} × ${cpu[0]?.model ?? 'unknown CPU'}; ` +
+    `${Math.round(totalmem() / 2 ** 30)} GB; Node ${process.version}`,
+);
+console.table(rows);
+if (result.mismatches) {
+  console.error(`${result.mismatches} rules gave another answer in the sandbox than natively`);
+  process.exit(1);
+}
