@@ -634,6 +634,8 @@ export class RuleCompiler {
       case 'BinaryExpression':
         return this.binary(node, scope);
       case 'LogicalExpression': {
+        const chain = flatten(node, 'LogicalExpression');
+        if (chain.length > 2) return this.logicalChain(node.operator, chain, scope);
         const l = this.expr(node.left, scope);
         const r = this.expr(node.right, scope);
         if (node.operator === '&&') {
@@ -893,10 +895,54 @@ export class RuleCompiler {
     }
   }
 
+  /** `a || b || c ...` as one list, so a long list of alternatives does not nest. */
+  private logicalChain(op: string, operands: readonly acorn.Expression[], scope: Scope): Ev {
+    const evs = operands.map((e) => this.expr(e, scope));
+    const last = evs.length - 1;
+    if (op === '&&') {
+      return (c) => {
+        let v: unknown;
+        for (let i = 0; i < last; i++) if (!(v = evs[i](c))) return v;
+        return evs[last](c);
+      };
+    }
+    if (op === '||') {
+      return (c) => {
+        let v: unknown;
+        for (let i = 0; i < last; i++) if ((v = evs[i](c))) return v;
+        return evs[last](c);
+      };
+    }
+    return (c) => {
+      for (let i = 0; i < last; i++) {
+        const v = evs[i](c);
+        if (v !== null && v !== undefined) return v;
+      }
+      return evs[last](c);
+    };
+  }
+
   private binary(node: acorn.BinaryExpression, scope: Scope): Ev {
     const op = node.operator;
     if (op === 'in' || op === 'instanceof') {
       throw this.fail(node, `'${op}' is not allowed in rules`);
+    }
+    if (op === '+') {
+      const terms = flatten(node, 'BinaryExpression');
+      if (terms.length > 2) {
+        // `a + b + c ...` folds from the left, as the nested form evaluates.
+        const evs = terms.map((e) => this.expr(e, scope));
+        const limits = this.limits;
+        return (c) => {
+          let acc = evs[0](c);
+          for (let i = 1; i < evs.length; i++) {
+            const b = evs[i](c);
+            acc =
+              typeof acc === 'number' && typeof b === 'number' ? acc + b : plus(c, limits, acc, b);
+          }
+          return acc;
+        };
+      }
     }
     const l = this.expr(node.left, scope);
     const right = node.right;
@@ -1231,6 +1277,25 @@ export class RuleCompiler {
 
 function slotReader(slot: number): Ev {
   return (c) => c.slots[slot];
+}
+
+/** Operands of a left-nested chain of one operator: `a op b op c` gives [a, b, c]. */
+function flatten(
+  node: acorn.LogicalExpression | acorn.BinaryExpression,
+  type: 'LogicalExpression' | 'BinaryExpression',
+): acorn.Expression[] {
+  const right: acorn.Expression[] = [];
+  let n: acorn.Expression | acorn.PrivateIdentifier = node;
+  while (
+    n.type === type &&
+    (n as acorn.LogicalExpression | acorn.BinaryExpression).operator === node.operator
+  ) {
+    const link = n as acorn.LogicalExpression | acorn.BinaryExpression;
+    right.push(link.right);
+    n = link.left;
+  }
+  right.push(n as acorn.Expression);
+  return right.reverse();
 }
 
 function isPlainFlag(body: readonly acorn.Statement[]): boolean {

@@ -321,6 +321,22 @@ describe('RuleEvaluator: the allowed language', () => {
     expect(run(source, pick)).toEqual(expected);
   });
 
+  it('accepts a long list of alternatives without counting it as nesting', () => {
+    const terms = Array.from({ length: 60 }, (_, i) => `f.getValue('x') === 'v${i}'`);
+    const source = `const f = this.parentNode; return ${terms.join(' || ')} || f.getValue('x') === 'b';`;
+    expect(run(source, on.letsel)).toBe(true);
+    expect(run(source.replace("=== 'b'", "=== 'c'"), on.letsel)).toBe(false);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['&& stops at the first no', "return 1 && 'a' && 0 && this.missing.value;", 0],
+    ['|| stops at the first yes', "return 0 || '' || 'ja' || this.missing.value;", 'ja'],
+    ['?? stops at the first value', 'return null ?? undefined ?? 0 ?? this.missing.value;', 0],
+    ['+ folds from the left', "return 1 + 2 + 'a' + 1 + 2;", '3a12'],
+  ])('evaluates chains like the nested form: %s', (_name, source, expected) => {
+    expect(run(source, on.letsel)).toEqual(expected);
+  });
+
   it('reads the current form state on every evaluation', () => {
     const f = buildForm();
     const rule = new RuleEvaluator(policy).compile(

@@ -202,7 +202,8 @@ const DEEP: readonly (readonly [string, string])[] = [
   ['1000 nested template parts', `return ${deep('`${', '1', '}`', 1000)};`],
   ['1000 negations', `return ${'!'.repeat(1000)}true;`],
   ['1000 unary minus without brackets', `return ${'- '.repeat(1000)}1;`],
-  ['1000 additions', `return ${'1+'.repeat(1000)}1;`],
+  ['1000 subtractions', `return ${'1-'.repeat(1000)}1;`],
+  ['1000 alternating additions and subtractions', `return ${'1-1+'.repeat(500)}1;`],
   ['1000 nested ifs', `${'if (true) '.repeat(1000)}return 1;`],
   ['1000 nested conditionals', `return ${'1?'.repeat(1000)}1${':1'.repeat(1000)};`],
   ['1000 chained assignments', `let a; return ${'a='.repeat(1000)}1;`],
@@ -276,6 +277,13 @@ describe('RuleEvaluator: hostile rules', () => {
     expect(() => evaluator.compile(source).evaluate(buildForm().letsel)).toThrow(
       /nests too deeply/,
     );
+  });
+
+  it('runs a flat chain of 1000 additions or alternatives without deep recursion', () => {
+    const evaluator = new RuleEvaluator(policy, { maxSourceLength: 100_000 });
+    const letsel = buildForm().letsel;
+    expect(evaluator.compile(`return ${'1+'.repeat(1000)}1;`).evaluate(letsel)).toBe(1001);
+    expect(evaluator.compile(`return ${'0||'.repeat(1000)}7;`).evaluate(letsel)).toBe(7);
   });
 
   it('refuses a 1 MB rule without parsing it', () => {
