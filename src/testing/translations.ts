@@ -1,4 +1,9 @@
-import { inject, provideAppInitializer, type Provider, type EnvironmentProviders } from '@angular/core';
+import {
+  inject,
+  provideAppInitializer,
+  type Provider,
+  type EnvironmentProviders,
+} from '@angular/core';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import nl from '../assets/i18n/nl.json';
 

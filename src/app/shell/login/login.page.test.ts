@@ -52,7 +52,11 @@ describe('LoginPage', () => {
 
   it.each([
     ['a normal sign-in', { success: true }, '/pages/home'],
-    ['a sign-in that demands a new password', { success: true, forcePasswordChange: true }, '/pages/force-change-password'],
+    [
+      'a sign-in that demands a new password',
+      { success: true, forcePasswordChange: true },
+      '/pages/force-change-password',
+    ],
   ])('after %s opens %s and hides the overlay', async (_, result, target) => {
     const { page, navigate, overlay, shown } = setup(async () => result);
     page.model.setValue({ username: 'demo@kovra.nl', password: 'x' });
