@@ -14,6 +14,8 @@ function card(page: Page, selector: string, name?: string): Locator {
 async function expectHarmlessRichText(page: Page, text: Locator): Promise<void> {
   await expect(text.locator('strong').first()).toBeVisible();
   await expect(text.locator('li').first()).toBeVisible();
+  // The hostile part arrived too: its link text stays, its script address goes.
+  await expect(text.locator('a', { hasText: 'klik' })).toHaveCount(1);
   await expect(text.locator('script')).toHaveCount(0);
   await expect(text.locator('[onerror]')).toHaveCount(0);
   for (const href of await text
