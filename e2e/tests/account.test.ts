@@ -81,6 +81,11 @@ test.describe('password change', () => {
 
     const screen = new PasswordScreen(page, 'app-change-password');
     await screen.send({ oldPassword: 'fout', password1: 'Kort12!', password2: 'Kort12!' });
+    // Marked as too short, with the count of characters, yet sent.
+    const first = screen.form.locator('ion-input[name="password1"]');
+    await expect(first).toHaveClass(/ion-invalid/);
+    await expect(first.locator('.counter')).toHaveText('7');
+    await expect(screen.form.locator('ion-input[name="password2"]')).toHaveClass(/ion-invalid/);
     await expect(screen.errors).toHaveText([
       'Het huidige wachtwoord is onjuist.',
       'Het nieuwe wachtwoord moet minimaal 8 tekens bevatten.',
