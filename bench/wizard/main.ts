@@ -1,4 +1,5 @@
 import { measureEngine, type Measure } from './engine-measures';
+import { measureKeystroke } from './keystroke-measure';
 
 /*
  * The wizard benchmark page. It is not the app: it has its own entry and a page without the
@@ -26,7 +27,12 @@ async function main(): Promise<void> {
     // Give the page a moment to settle before timing anything.
     await new Promise((resolve) => setTimeout(resolve, 200));
     const engine = measureEngine();
-    const result: BenchResult = { ...engine, userAgent: navigator.userAgent };
+    const keystroke = await measureKeystroke(41);
+    const result: BenchResult = {
+      ...engine,
+      measures: [...engine.measures, ...keystroke],
+      userAgent: navigator.userAgent,
+    };
     out.textContent = JSON.stringify(result, null, 2);
     window.benchResult = result;
   } catch (error) {

@@ -1,6 +1,7 @@
 // The wizard benchmark: builds the bench page (angular.json target "bench"), serves it on
 // loopback, opens it in Debian's Chromium (never a downloaded browser) and prints the medians.
 // BENCH_DIST puts the build in another folder than dist/bench; BENCH_SKIP_BUILD=1 reuses it.
+// BENCH_PROFILE=1 builds without minifying and prints where the keystrokes spend their time.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -12,11 +13,19 @@ import { findChromium } from '../../e2e/support/chromium.mjs';
 const root = resolve(import.meta.dirname, '..', '..');
 const dist = resolve(root, process.env.BENCH_DIST ?? 'dist/bench');
 const site = join(dist, 'browser');
+const profile = Boolean(process.env.BENCH_PROFILE);
 
 if (!process.env.BENCH_SKIP_BUILD) {
   const build = spawnSync(
     process.execPath,
-    ['node_modules/@angular/cli/bin/ng.js', 'run', 'mijn-kovra:bench', '--output-path', dist],
+    [
+      'node_modules/@angular/cli/bin/ng.js',
+      'run',
+      'mijn-kovra:bench',
+      '--output-path',
+      dist,
+      ...(profile ? ['--optimization=false'] : []),
+    ],
     { cwd: root, stdio: 'inherit' },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
@@ -52,10 +61,17 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 let result;
+let profiled;
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(`http://127.0.0.1:${port}/`);
+  if (profile) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+    cdp.on('Profiler.consoleProfileFinished', (event) => (profiled = event.profile));
+  }
+  await page.goto(`http://127.0.0.1:${port}/${profile ? '?profile' : ''}`);
   await page.waitForFunction(() => window.benchResult !== undefined, undefined, {
     timeout: 300_000,
   });
@@ -64,6 +80,31 @@ try {
 } finally {
   await browser.close();
   server.close();
+}
+
+if (profiled) printProfile(profiled);
+
+/** Self time per function of the keystroke profile, the 30 largest. */
+function printProfile({ nodes, samples, timeDeltas }) {
+  const byId = new Map(nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  let total = 0;
+  samples.forEach((id, i) => {
+    const dt = timeDeltas[i] ?? 0;
+    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + dt);
+    total += dt;
+  });
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  console.log(`\nKeystroke profile, self time (${(total / 1000).toFixed(1)} ms in all):`);
+  console.table(
+    top.map(([fn, t]) => ({
+      function: fn,
+      ms: (t / 1000).toFixed(2),
+      share: `${((100 * t) / total).toFixed(1)} %`,
+    })),
+  );
 }
 
 if (result.error) {
