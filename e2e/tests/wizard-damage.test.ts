@@ -165,6 +165,21 @@ test.describe('damage report wizard', () => {
     await expect(page).not.toHaveURL(/schade_eenzijdig/);
   });
 
+  test('the back side of an earlier report asks for its form with the parent id', async ({
+    page,
+    backend,
+  }) => {
+    const wizard = new WizardScreen(page);
+    await wizard.open('/pages/schade;type=schade_achterkant;parentId=901');
+    await expect(wizard.title).toHaveText('Toedracht');
+    const [modelRequest] = await backend.requests('/api/v2/Form/GetFormModel');
+    expect(modelRequest.query).toMatchObject({ formType: 'schade_achterkant', parentId: '901' });
+    // Choices whose labels carry markup show it.
+    await expect(wizard.step.locator('label[for="situatie-vooruit"] strong')).toHaveText('vooruit');
+    await wizard.choose('situatie', 'stilstaand');
+    await wizard.next('Omstandigheden');
+  });
+
   test('"Volgende" names the required answers still missing and stays on the step', async ({
     page,
     backend,

@@ -1,0 +1,127 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { AlertService } from '../../../core/alert.service';
+import { provideDutchTranslations } from '../../../../testing/translations';
+import { provideMemoryStorage, provideTestEnvironment } from '../../../../testing/test-providers';
+import { FormService } from '../../../wizard/form.service';
+import { NodeFactory } from '../../../wizard/model/node-factory';
+import { Wizard } from '../../../wizard/wizard';
+import { SchadeFotoPage } from '../schade-foto/schade-foto.page';
+import { INSPECTION_LOAD_FAILED, SchouwenPage } from '../schouwen/schouwen.page';
+import { FormWizardLoader, parentIdFrom } from './form-wizard-loader';
+import { SchadePage } from './schade.page';
+
+function setup(load: () => Promise<Wizard>) {
+  const loader = { load: vi.fn(load) };
+  const alerts = { showLoadError: vi.fn(() => new Promise<void>(() => undefined)) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideDutchTranslations(),
+      provideTestEnvironment(),
+      provideMemoryStorage(),
+      { provide: FormWizardLoader, useValue: loader },
+      { provide: AlertService, useValue: alerts },
+      { provide: FormService, useValue: {} },
+    ],
+  });
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  return { loader, alerts, navigate };
+}
+
+function aWizard(): Wizard {
+  return new Wizard(
+    { formId: 1, steps: [{ nodeType: 'form', label: 'Eerste stap', nodes: [] }] },
+    TestBed.inject(NodeFactory),
+    TestBed.inject(FormService),
+  );
+}
+
+async function settle(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }) {
+  for (let i = 0; i < 3; i++) {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+}
+
+describe('parentIdFrom', () => {
+  it.each<[unknown, number | undefined]>([
+    ['901', 901],
+    [' 42 ', 42],
+    [7, 7],
+    ['0', undefined],
+    [0, undefined],
+    ['abc', undefined],
+    ['12abc', undefined],
+    ['1.5', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [null, undefined],
+  ])('%j gives %j', (value, parentId) => {
+    expect(parentIdFrom(value)).toBe(parentId);
+  });
+});
+
+describe('SchadePage', () => {
+  it.each<[string | undefined, number | undefined]>([
+    ['901', 901],
+    ['0', undefined],
+    ['geen', undefined],
+    [undefined, undefined],
+  ])('asks for the form of its type with the parent id %j as %j', async (given, parentId) => {
+    const { loader } = setup(async () => aWizard());
+    const fixture = TestBed.createComponent(SchadePage);
+    fixture.componentRef.setInput('type', 'schade_achterkant');
+    if (given !== undefined) fixture.componentRef.setInput('parentId', given);
+    await settle(fixture);
+    expect(loader.load).toHaveBeenCalledWith('schade_achterkant', parentId);
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('wizard-node .step-title')?.textContent).toBe('Eerste stap');
+  });
+
+  it('shows only its header while there is no form, also when the form cannot be had', async () => {
+    const { alerts } = setup(async () => Promise.reject(new Error('404')));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(SchadePage);
+    fixture.componentRef.setInput('type', 'schade_eenzijdig');
+    await settle(fixture);
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('app-default-header')).not.toBeNull();
+    expect(el.querySelector('wizard-node')).toBeNull();
+    expect(alerts.showLoadError).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+});
+
+describe('SchadeFotoPage', () => {
+  it('asks for the paper-form photo form, without a parent', async () => {
+    const { loader } = setup(async () => aWizard());
+    const fixture = TestBed.createComponent(SchadeFotoPage);
+    await settle(fixture);
+    expect(loader.load).toHaveBeenCalledWith('schade_handmatig');
+    expect((fixture.nativeElement as HTMLElement).querySelector('wizard-node')).not.toBeNull();
+  });
+});
+
+describe('SchouwenPage', () => {
+  it('without its form shows the load error and goes to the start without waiting', async () => {
+    const { alerts, navigate } = setup(async () => Promise.reject(new Error('500')));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(SchouwenPage);
+    await settle(fixture);
+    // The alert never finishes showing here; the screen still leaves.
+    expect(alerts.showLoadError).toHaveBeenCalledWith(INSPECTION_LOAD_FAILED);
+    expect(navigate).toHaveBeenCalledWith('/');
+    expect((fixture.nativeElement as HTMLElement).querySelector('wizard-node')).toBeNull();
+    vi.restoreAllMocks();
+  });
+
+  it('shows the inspection wizard once its form is there', async () => {
+    const { loader, navigate } = setup(async () => aWizard());
+    const fixture = TestBed.createComponent(SchouwenPage);
+    await settle(fixture);
+    expect(loader.load).toHaveBeenCalledWith('schouwen');
+    expect((fixture.nativeElement as HTMLElement).querySelector('wizard-node')).not.toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
