@@ -88,7 +88,14 @@ export function axisChartConfig(data: HistoryChartData): LineConfig {
       animation: false,
       scales: {
         x: { type: 'category', display: false },
-        y: { type: 'linear', min: data.min, max: data.max, grid: { display: false } },
+        // The surface sits right of the plot: the axis line on its left, the numbers beside it.
+        y: {
+          type: 'linear',
+          position: 'right',
+          min: data.min,
+          max: data.max,
+          grid: { display: false },
+        },
       },
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
     },
