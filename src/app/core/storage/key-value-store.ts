@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 /** A persistent store of structured values, the shape both of the app's stores share. */
 export interface KeyValueStore {
@@ -23,11 +22,12 @@ export const GENERAL_STORE = new InjectionToken<KeyValueStore>('GENERAL_STORE', 
 export const PROTECTED_STORE = new InjectionToken<KeyValueStore>('PROTECTED_STORE', {
   providedIn: 'root',
   factory: () =>
-    lazyStore(() =>
-      Capacitor.isNativePlatform()
+    lazyStore(async () => {
+      const { Capacitor } = await import('@capacitor/core');
+      return Capacitor.isNativePlatform()
         ? import('./native-secure-store').then((m) => new m.NativeSecureStore())
-        : import('./web-crypto-store').then((m) => new m.WebCryptoStore()),
-    ),
+        : import('./web-crypto-store').then((m) => new m.WebCryptoStore());
+    }),
 });
 
 /**
