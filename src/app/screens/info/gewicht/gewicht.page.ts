@@ -8,7 +8,6 @@ import type { Organization } from '../../../fleet/organization';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { withoutEventAttributes } from '../rich-text/rich-text';
 import { weightLines } from './weight-lines';
 
 /** Payload, maximum mass and last weight, for organizations that have weight rules. */
@@ -27,9 +26,7 @@ export class GewichtPage {
   readonly voertuig = signal<Vehicle | undefined>(undefined);
 
   /** The organization alone decides whether weight applies; the vehicle may come later. */
-  protected readonly gewichtRegels = computed(() =>
-    withoutEventAttributes(this.org()?.gewichtRegels),
-  );
+  protected readonly gewichtRegels = computed(() => this.org()?.gewichtRegels ?? '');
   protected readonly lines = computed(() => weightLines(this.voertuig()));
 
   constructor() {

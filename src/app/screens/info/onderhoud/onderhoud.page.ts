@@ -15,7 +15,6 @@ import { OrgService } from '../../../fleet/org.service';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { withoutEventAttributes } from '../rich-text/rich-text';
 import { maintenanceLines } from './maintenance-lines';
 
 /** Maintenance intervals, APK date, garage and glass repairer of the active vehicle. */
@@ -60,7 +59,7 @@ export class OnderhoudPage {
     try {
       this.voertuig.set(await this.vehicles.getActiveVehicle());
       const org = await this.orgService.getOrganization();
-      this.onderhoudTekst.set(withoutEventAttributes(org?.onderhoudTekst));
+      this.onderhoudTekst.set(org?.onderhoudTekst ?? '');
       this.isWaiting.set(false);
     } catch (error) {
       // The screen stays empty below the header; a 401 is handled by the interceptor.

@@ -14,7 +14,6 @@ import type { Organization } from '../../../fleet/organization';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { withoutEventAttributes } from '../rich-text/rich-text';
 
 /** What to do on a breakdown: the organization's instructions and the vehicle's mobility service. */
 @Component({
@@ -43,7 +42,7 @@ export class PechPage {
   /** The service card waits for the vehicle, so "no service" never shows while it loads. */
   readonly finishedLoading = signal(false);
 
-  protected readonly pechTekst = computed(() => withoutEventAttributes(this.org()?.pechTekst));
+  protected readonly pechTekst = computed(() => this.org()?.pechTekst ?? '');
   /** A linked service without a number counts as no service: there is nothing to call. */
   protected readonly service = computed(() => {
     const service = this.voertuig()?.mobiliteitsService;

@@ -14,7 +14,6 @@ import type { Organization } from '../../../fleet/organization';
 import type { ServiceCompany } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { withoutEventAttributes } from '../rich-text/rich-text';
 
 /** The organization's tyre rules and the tyre service of the active vehicle. */
 @Component({
@@ -41,7 +40,7 @@ export class RobPage {
   readonly org = signal<Organization | undefined>(undefined);
   readonly bandenService = signal<ServiceCompany | undefined>(undefined);
 
-  protected readonly robRegels = computed(() => withoutEventAttributes(this.org()?.robRegels));
+  protected readonly robRegels = computed(() => this.org()?.robRegels ?? '');
 
   constructor() {
     addIcons({ callOutline, hammerOutline });
