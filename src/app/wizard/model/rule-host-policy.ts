@@ -73,6 +73,8 @@ const control = shape(['value'], []);
  */
 export const nodeHostPolicy: HostAccessPolicy = {
   describe(target: object): HostShape | undefined {
+    // Nearly every rule reads `formGroup.value` or `formGroup.controls`.
+    if (target instanceof FormGroup) return group;
     if (target instanceof NodeModel) {
       if (target instanceof InputNodeModel) return input;
       if (target instanceof FormNodeModel) return form;
@@ -84,7 +86,7 @@ export const nodeHostPolicy: HostAccessPolicy = {
       if (target instanceof SignatureNodeModel) return signature;
       return node;
     }
-    if (target instanceof AbstractControl) return target instanceof FormGroup ? group : control;
+    if (target instanceof AbstractControl) return control;
     return undefined;
   },
 };
