@@ -2,8 +2,8 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  computed,
   inject,
+  type OnInit,
 } from '@angular/core';
 import {
   FormArray,
@@ -13,11 +13,38 @@ import {
   type AbstractControl,
 } from '@angular/forms';
 import type { InputNodeModel } from '../../model/input-node-model';
-import type { NodeData } from '../../model/node-data';
+import type { InputOption, NodeData } from '../../model/node-data';
 import { NodeView } from '../node-view';
-import { fieldType, inputKind, isActiveOption, radioButtonSize, radioId } from './input-kinds';
+import {
+  fieldType,
+  inputKind,
+  isActiveOption,
+  radioButtonSize,
+  radioId,
+  type InputKind,
+} from './input-kinds';
 
 type NamedRepeatNode = NodeData & { name: string };
+
+interface Choice {
+  option: InputOption;
+  id: string;
+  size: 'small' | 'wide';
+}
+
+/** What the template shows of the node; worked out once, as the node never changes. */
+interface Shown {
+  kind: InputKind;
+  name: string | null;
+  radioName: string;
+  label: string | null;
+  blockClass: string;
+  fieldType: string;
+  control: FormControl;
+  choices: Choice[];
+  /** Repeat nodes without a name have no field to bind to; they are left out. */
+  repeatFields: NamedRepeatNode[];
+}
 
 function hasName(repeat: NodeData): repeat is NamedRepeatNode {
   return typeof repeat.name === 'string' && repeat.name !== '';
@@ -30,10 +57,29 @@ function controlOf(node: InputNodeModel): AbstractControl {
   return fromGroup ?? node.formControl;
 }
 
+function shownOf(node: InputNodeModel): Shown {
+  const name = node.name ?? null;
+  return {
+    kind: inputKind(node.inputType),
+    name,
+    radioName: name ?? '',
+    label: node.label || null,
+    blockClass: [node.inputType, node.cssClass].filter(Boolean).join(' '),
+    fieldType: fieldType(node.inputType),
+    control: controlOf(node) as FormControl,
+    choices: (node.options ?? []).map((option) => ({
+      option,
+      id: radioId(name, option),
+      size: radioButtonSize(option),
+    })),
+    repeatFields: node.repeatNodes.filter(hasName),
+  };
+}
+
 /**
  * One question of a form, as a native form control bound to its control in the form state
  * (native controls stay light with hundreds of inputs on a form). The whole block hides while
- * the visibility rule says no.
+ * the visibility rule says no; the rule is asked on every refresh.
  */
 @Component({
   selector: 'wizard-input-node',
@@ -42,24 +88,17 @@ function controlOf(node: InputNodeModel): AbstractControl {
   styleUrl: './input-node.component.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
 })
-export class WizardInputNodeComponent extends NodeView<InputNodeModel> {
+export class WizardInputNodeComponent extends NodeView<InputNodeModel> implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);
 
-  protected readonly kind = computed(() => inputKind(this.node().inputType));
-  protected readonly name = computed(() => this.node().name ?? null);
-  protected readonly radioName = computed(() => this.node().name ?? '');
-  protected readonly blockClass = computed(() => {
-    const node = this.node();
-    return [node.inputType, node.cssClass].filter(Boolean).join(' ');
-  });
-  protected readonly fieldType = computed(() => fieldType(this.node().inputType));
-  protected readonly control = computed(() => controlOf(this.node()) as FormControl);
-  /** Repeat nodes without a name have no field to bind to; they are left out. */
-  protected readonly repeatFields = computed(() => this.node().repeatNodes.filter(hasName));
-
-  protected readonly radioButtonSize = radioButtonSize;
+  protected shown!: Shown;
+  protected model!: InputNodeModel;
   protected readonly isActiveOption = isActiveOption;
-  protected readonly radioId = radioId;
+
+  ngOnInit(): void {
+    this.model = this.node();
+    this.shown = shownOf(this.model);
+  }
 
   /** The list control of a list input. */
   getFormArray(): FormArray<FormGroup> {
@@ -73,7 +112,7 @@ export class WizardInputNodeComponent extends NodeView<InputNodeModel> {
     const controls: Record<string, FormControl> = {
       _modelType: new FormControl(node.modelType),
     };
-    for (const repeat of this.repeatFields()) {
+    for (const repeat of node.repeatNodes.filter(hasName)) {
       controls[repeat.name] = new FormControl(repeat.modelType || '');
     }
     this.getFormArray().push(new FormGroup(controls));
@@ -85,6 +124,6 @@ export class WizardInputNodeComponent extends NodeView<InputNodeModel> {
   }
 
   protected itemFieldName(index: number, field: string): string {
-    return `${this.node().name ?? ''}.${index}.${field}`;
+    return `${this.shown.name ?? ''}.${index}.${field}`;
   }
 }
