@@ -107,6 +107,16 @@ describe('missingAnswers', () => {
     expect(missingAnswers(buildTree(data as NodeData))).toEqual([]);
   });
 
+  it('reads the answer the form holds under the name, also for a second input of that name', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const form = buildForm([
+      required('A', { label: 'Eerste' }),
+      required('A', { label: 'Tweede' }),
+    ]);
+    form.formGroup.controls['A'].setValue('ingevuld');
+    expect(missingAnswers(form)).toEqual([]);
+  });
+
   it('follows a requiredness rule on the current answers', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const form = buildForm([

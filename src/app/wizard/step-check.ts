@@ -23,9 +23,16 @@ function isEmptyAnswer(value: unknown): boolean {
   );
 }
 
+/** The answer as the form state holds it under the input's name, as its view shows it. */
+function answerOf(input: InputNodeModel): unknown {
+  const name = input.name;
+  const held = name !== null && name !== undefined ? input.formGroup?.controls[name] : undefined;
+  return (held ?? input.formControl).value;
+}
+
 /** A pre-filled input counts as answered even when cleared; a yes/no input only when checked. */
 function isMissing(input: InputNodeModel): boolean {
-  const value: unknown = input.formControl.value;
+  const value = answerOf(input);
   if (isEmptyAnswer(value) && isEmptyValue(input.value)) return true;
   return input.inputType === 'boolean' && String(value).toLowerCase() === 'false';
 }
