@@ -24,7 +24,10 @@ async function setup(steps: NodeData[], phoneNumber?: string) {
     updateForm: vi.fn(async () => ({})),
     completeForm: vi.fn(async () => ({})),
   };
-  const alerts = { showInfoAlert: vi.fn(async () => undefined) };
+  const alerts = {
+    showInfoAlert: vi.fn(async () => undefined),
+    showUpdateError: vi.fn(async () => undefined),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -132,6 +135,20 @@ describe('wizard-node', () => {
     const call = button('wizard-call-button')!;
     expect(call.getAttribute('href') ?? call.href).toBe(href);
     expect(call.textContent).toBe('Taldoro\u00a0');
+  });
+
+  it('lets the summary of its last step finish the form through its wizard', async () => {
+    const { wizard, el, refresh, formService } = await setup([
+      step(1),
+      step(2, [{ nodeType: 'summary' }]),
+    ]);
+    const complete = vi.spyOn(wizard, 'complete');
+    wizard.step = 2;
+    await refresh();
+    el.querySelector<HTMLElement>('wizard-summary-node ion-button')!.click();
+    await refresh();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(formService.completeForm).toHaveBeenCalledWith(501);
   });
 
   it('shows each step title as HTML above a rule', async () => {
