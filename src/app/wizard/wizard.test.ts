@@ -154,18 +154,25 @@ describe('Wizard.complete: the finish waits for the step saves', () => {
     await expect(wizard.complete()).rejects.toThrow('500');
   });
 
-  it('trusts the latest save of a step and still waits for an earlier one under way', async () => {
+  it('sends a second save of a step only after the first has settled, and trusts the latest', async () => {
     const { service, sent, asFormService } = fakeService();
     const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    answer(wizard, 1, 'A', 'oud');
     wizard.saveStep(1);
+    answer(wizard, 1, 'A', 'nieuw');
     wizard.saveStep(1);
-    sent[1].answer.resolve();
+    wizard.saveStep(2);
+    // The other step goes out at once; the newer save of step 1 waits for the older one.
+    expect(sent.map((s) => s.step)).toEqual([1, 2]);
     const done = wizard.complete();
-    await settle();
-    expect(service.completeForm).not.toHaveBeenCalled();
     sent[0].answer.reject(new Error('old save lost'));
+    await settle();
+    expect(sent.map((s) => s.step)).toEqual([1, 2, 1]);
+    expect(sent[2].values).toEqual([{ key: 'A', value: 'nieuw' }]);
+    sent[1].answer.resolve();
+    sent[2].answer.resolve();
     await done;
-    expect(sent).toHaveLength(2);
+    expect(sent).toHaveLength(3);
     expect(service.completeForm).toHaveBeenCalledOnce();
   });
 

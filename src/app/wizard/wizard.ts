@@ -44,6 +44,8 @@ export class Wizard {
   private readonly saves = new Map<number, StepSave>();
   /** Every save still under way, also those a later save of the same step superseded. */
   private readonly underWay = new Set<Promise<void>>();
+  /** The last save sent for each step; the next save of that step goes out after it. */
+  private readonly lastSent = new Map<number, Promise<void>>();
 
   constructor(
     model: FormModel,
@@ -75,12 +77,18 @@ export class Wizard {
     return node;
   }
 
-  /** Sends the step's current answers without waiting; `complete` deals with the outcome. */
+  /**
+   * Sends the step's current answers without waiting; `complete` deals with the outcome. Saves
+   * of the same step go out one after the other, so an older save can never arrive after a
+   * newer one and overwrite the driver's later answers on the back end.
+   */
   saveStep(step: number): void {
     const root = this.getWizardStepNode(step);
     const save: StepSave = { state: 'pending' };
     this.saves.set(step, save);
-    const sent = this.formService.updateForm(root, this.formId, step).then(
+    const send = () => this.formService.updateForm(root, this.formId, step);
+    const previous = this.lastSent.get(step);
+    const sent = (previous ? previous.then(send) : send()).then(
       () => {
         save.state = 'saved';
       },
@@ -92,7 +100,11 @@ export class Wizard {
       },
     );
     this.underWay.add(sent);
-    void sent.then(() => this.underWay.delete(sent));
+    this.lastSent.set(step, sent);
+    void sent.then(() => {
+      this.underWay.delete(sent);
+      if (this.lastSent.get(step) === sent) this.lastSent.delete(step);
+    });
   }
 
   /**
