@@ -1,11 +1,13 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { IS_HOLVAR } from '../../core/edition';
 import type { ChangePasswordResult } from '../../fleet/requests';
 import { UserService } from '../../fleet/user.service';
 import { provideDutchTranslations } from '../../../testing/translations';
 import { ForcePasswordChangePage } from '../force-password-change/force-password-change.page';
+import { PasswordFormComponent } from '../password-change/password-form.component';
 import { ChangePasswordPage } from './change-password.page';
 
 type Page = Type<ChangePasswordPage | ForcePasswordChangePage>;
@@ -25,8 +27,11 @@ function render(page: Page, answer: () => Promise<ChangePasswordResult>) {
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-  const form = (fixture.componentInstance as unknown as { form: { patchValue(v: object): void } })
-    .form;
+  const form = (
+    fixture.debugElement.query(By.directive(PasswordFormComponent)).componentInstance as {
+      form: { patchValue(v: object): void };
+    }
+  ).form;
   const send = async (values: object) => {
     form.patchValue(values);
     el.querySelector('form#changePwForm')!.dispatchEvent(new Event('submit'));

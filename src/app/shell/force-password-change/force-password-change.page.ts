@@ -1,51 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { NavController } from '@ionic/angular/nav-controller';
 import { DefaultHeaderComponent } from '../default-header/default-header.component';
-import { MIN_PASSWORD_LENGTH, PasswordChange } from '../password-change/password-change';
+import { PasswordFormComponent } from '../password-change/password-form.component';
 
 /** Sets a new password right after a sign-in that demanded one; the new token is already stored. */
 @Component({
   selector: 'app-force-password-change',
-  imports: [
-    ReactiveFormsModule,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-    DefaultHeaderComponent,
-  ],
-  templateUrl: './force-password-change.page.html',
-  styleUrl: './force-password-change.page.scss',
+  imports: [IonContent, DefaultHeaderComponent, PasswordFormComponent],
+  template: `
+    <app-default-header i18nKey="menu.change-password" [hideButtons]="true" />
+    <ion-content class="ion-padding"><app-password-form [forced]="true" /></ion-content>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ForcePasswordChangePage {
-  private readonly nav = inject(NavController);
-  private readonly newPassword = [Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)];
-
-  protected readonly change = new PasswordChange(true);
-  protected readonly form = inject(NonNullableFormBuilder).group({
-    password1: ['', this.newPassword],
-    password2: ['', this.newPassword],
-  });
-  protected readonly counter = (length: number) => String(length);
-
-  /** The marking of short passwords does not hold the request back. */
-  protected submit(): Promise<void> {
-    return this.change.submit(this.form.getRawValue());
-  }
-
-  protected goToStart(): Promise<boolean> {
-    return this.nav.navigateRoot('/');
-  }
-}
+export class ForcePasswordChangePage {}

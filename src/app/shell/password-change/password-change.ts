@@ -48,14 +48,14 @@ export class PasswordChange {
   readonly errors = signal<readonly string[]>([]);
 
   /** The forced change after sign-in sends no old password. */
-  constructor(private readonly forced: boolean) {}
+  constructor(private readonly forced = false) {}
 
-  async submit(entry: PasswordEntry): Promise<void> {
+  async submit(entry: PasswordEntry, forced = this.forced): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
     this.errors.set([]);
 
-    const problems = passwordEntryErrors(entry, !this.forced);
+    const problems = passwordEntryErrors(entry, !forced);
     if (problems.length > 0) {
       console.warn('password change not sent', problems);
       this.errors.set(problems);
@@ -63,7 +63,7 @@ export class PasswordChange {
       return;
     }
 
-    const request: ChangePasswordRequest = this.forced
+    const request: ChangePasswordRequest = forced
       ? { newPassword: entry.password1, isForcedChange: true }
       : { newPassword: entry.password1, oldPassword: entry.oldPassword };
     try {
