@@ -1,40 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { IS_HOLVAR } from '../../core/edition';
-import { PasswordRequest } from '../password-request/password-request';
-import { PasswordRequestCardComponent } from '../password-request/password-request-card.component';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { PasswordRequestFormComponent } from '../password-request/password-request-form.component';
 
+/** A first password for a new driver; the button waits for a name. */
 @Component({
   selector: 'app-first-visit',
-  imports: [
-    FormsModule,
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonButton,
-    PasswordRequestCardComponent,
-  ],
-  templateUrl: './first-visit.page.html',
+  imports: [PasswordRequestFormComponent],
+  template: `
+    <app-password-request-form
+      titleKey="login.firstVisit"
+      buttonKey="login.firstVisitButton"
+      errorText="Er is een onbekende fout opgetreden, neem contact op met uw leidinggevende."
+    />
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FirstVisitPage {
-  protected readonly usernameKey = inject(IS_HOLVAR) ? 'login.usernameHolvar' : 'login.username';
-  protected readonly request = new PasswordRequest();
-  protected readonly username = signal('');
-}
+export class FirstVisitPage {}
