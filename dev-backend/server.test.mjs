@@ -290,11 +290,13 @@ describe('bearer token', () => {
   it('accepts a short planted token until it runs out', async () => {
     const { data } = await post('/__test/token', {
       username: 'demo@kovra.nl',
-      expiresInSeconds: 1,
+      expiresInSeconds: 2,
     });
-    assert.equal(claims(data.token).exp - claims(data.token).iat, 1);
+    // Expiry is counted in whole seconds from the issuing second: two seconds leave at least
+    // one for the first request, whatever the clock's fraction.
+    assert.equal(claims(data.token).exp - claims(data.token).iat, 2);
     assert.equal((await api('/User/GetUserData', { token: data.token })).status, 200);
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    await new Promise((resolve) => setTimeout(resolve, 3100));
     assert.equal((await api('/User/GetUserData', { token: data.token })).status, 401);
   });
 
