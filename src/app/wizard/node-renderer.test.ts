@@ -162,7 +162,9 @@ describe('NodeRenderer', () => {
       'Unknown node type!',
     );
     fixture.detectChanges();
-    const texts = [...document.querySelectorAll('wizard-content-node')].map((e) => e.textContent);
+    // The views go beside the container's host, in this test's own root element.
+    const host = (fixture.nativeElement as HTMLElement).parentElement!;
+    const texts = [...host.querySelectorAll('wizard-content-node')].map((e) => e.textContent);
     expect(texts).toEqual(['eerst']);
     log.mockRestore();
   });

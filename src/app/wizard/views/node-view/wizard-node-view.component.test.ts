@@ -25,18 +25,20 @@ describe('wizard-node-view', () => {
     fixture.componentRef.setInput('node', data('eerste'));
     fixture.detectChanges();
     await fixture.whenStable();
+    // The drawn views go beside the view's host, in this test's own root element.
+    const host = (fixture.nativeElement as HTMLElement).parentElement!;
     const contents = () =>
-      [...document.querySelectorAll('wizard-content-node')].map((e) => e.textContent);
+      [...host.querySelectorAll('wizard-content-node')].map((e) => e.textContent);
     expect(contents()).toEqual(['eerste']);
 
     // Without a wizard around it, the summary sends the finish call itself, with the form id.
-    document.querySelector<HTMLElement>('wizard-summary-node ion-button')!.click();
+    host.querySelector<HTMLElement>('wizard-summary-node ion-button')!.click();
     expect(formService.completeForm).toHaveBeenCalledWith('F-3');
 
     fixture.componentRef.setInput('node', data('tweede'));
     fixture.detectChanges();
     await fixture.whenStable();
     expect(contents()).toEqual(['tweede']);
-    expect(document.querySelectorAll('wizard-summary-node').length).toBe(1);
+    expect(host.querySelectorAll('wizard-summary-node').length).toBe(1);
   });
 });
