@@ -3,6 +3,7 @@ import { IS_HOLVAR } from './edition';
 import { ENDPOINTS } from './endpoints';
 import { ENVIRONMENT } from './environment.token';
 import { ApiService } from './api.service';
+import { describeError } from './describe-error';
 import type { LoginResult } from './login-result';
 import { StorageService, TOKEN_KEY } from './storage.service';
 import { decodeTokenClaims, isTokenValid, type TokenClaims } from './token-claims';
@@ -44,7 +45,7 @@ export class AuthService {
       result = (await this.api.postDataForType<LoginResult>(this.endpoints.auth.login, form)) ?? {};
     } catch (error) {
       // Wrong credentials and an unreachable back end both end as a failed sign-in.
-      console.warn('Login failed.', describeHttpError(error));
+      console.warn('Login failed.', describeError(error));
       return {};
     }
     if (result.success && result.token) {
@@ -107,7 +108,7 @@ export class AuthService {
         this.refreshTimer = undefined;
         this.refreshToken().catch((error) => {
           // A failed renewal ends the cycle silently; the old token serves until it expires.
-          console.warn('token renewal failed', describeHttpError(error));
+          console.warn('token renewal failed', describeError(error));
         });
       },
       Math.max(0, delay),
@@ -140,13 +141,4 @@ export class AuthService {
     if (this.env.envName === 'Dev') console.debug('decoded token claims', claims);
     if (token) this.isAuthenticated.set(this.isTokenValid(claims));
   }
-}
-
-/** Status and URL of a failed request, without headers or bodies that might hold secrets. */
-export function describeHttpError(error: unknown): string {
-  if (error && typeof error === 'object' && 'status' in error) {
-    const e = error as { status?: number; url?: string | null };
-    return `status ${e.status} ${e.url ?? ''}`.trim();
-  }
-  return error instanceof Error ? error.message : String(error);
 }

@@ -15,6 +15,7 @@ import { IS_HOLVAR } from '../../core/edition';
 import { LoaderService } from '../../core/loader.service';
 import type { LoginResult } from '../../core/login-result';
 import { DefaultHeaderComponent } from '../default-header/default-header.component';
+import { describeError } from '../../core/describe-error';
 
 @Component({
   selector: 'app-login',
@@ -63,7 +64,7 @@ export class LoginPage {
         await this.failed();
       }
     } catch (error) {
-      console.error('sign-in attempt failed', error instanceof Error ? error.message : error);
+      console.error('sign-in attempt failed', describeError(error));
       await this.failed();
     } finally {
       await loader.dismiss();

@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
-import { describeHttpError } from '../../core/auth.service';
 import type { ChangePasswordRequest, ChangePasswordResult } from '../../fleet/requests';
 import { UserService } from '../../fleet/user.service';
+import { describeError } from '../../core/describe-error';
 
 /**
  * The logic both password screens share: the checks before sending, the request and what the
@@ -72,7 +72,7 @@ export class PasswordChange {
       else this.succeeded.set(true);
     } catch (error) {
       // No answer to show; the form stays so the driver can try again.
-      console.warn('password change failed', describeHttpError(error));
+      console.warn('password change failed', describeError(error));
       this.errors.set([CHANGE_FAILED]);
     } finally {
       this.busy.set(false);

@@ -13,6 +13,7 @@ import { OrgService } from '../../fleet/org.service';
 import type { UserData } from '../../fleet/user-data';
 import { UserService } from '../../fleet/user.service';
 import { DefaultHeaderComponent } from '../default-header/default-header.component';
+import { describeError } from '../../core/describe-error';
 
 /** Who is signed in, the way to a new password, and sign-out. */
 @Component({
@@ -54,7 +55,7 @@ export class SettingsPage {
       await this.orgService.getOrganization();
     } catch (error) {
       // The user card stays hidden; sign-out and the password change still work.
-      console.warn('could not load the user data', error instanceof Error ? error.message : error);
+      console.warn('could not load the user data', describeError(error));
     }
   }
 
@@ -64,7 +65,7 @@ export class SettingsPage {
       await this.storage.cleanup();
     } catch (error) {
       // Leave anyway: the guards keep the signed-in area shut once the token is gone.
-      console.error('sign-out did not finish', error instanceof Error ? error.message : error);
+      console.error('sign-out did not finish', describeError(error));
     }
     // Replacing the entry keeps the back button from returning to this screen.
     await this.nav.navigateRoot('/', { replaceUrl: true });

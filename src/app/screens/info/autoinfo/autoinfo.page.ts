@@ -12,6 +12,7 @@ import { DefaultHeaderComponent } from '../../../shell/default-header/default-he
 import { deviceLocale } from '../money-format/money-format';
 import { OptionalRowComponent } from '../optional-row/optional-row.component';
 import { autoinfoCards } from './autoinfo-cards';
+import { describeError } from '../../../core/describe-error';
 
 /** Everything the fleet manager keeps about the active vehicle, read fresh on every opening. */
 @Component({
@@ -47,10 +48,7 @@ export class AutoinfoPage {
       this.voertuig.set(await this.vehicles.getActiveVehicle(false));
     } catch (error) {
       // The screen stays in its not-loaded state; a 401 is handled by the interceptor.
-      console.warn(
-        'could not load the active vehicle',
-        error instanceof Error ? error.message : error,
-      );
+      console.warn('could not load the active vehicle', describeError(error));
     }
   }
 }

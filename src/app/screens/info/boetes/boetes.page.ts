@@ -12,6 +12,7 @@ import { DefaultHeaderComponent } from '../../../shell/default-header/default-he
 import { settings } from '../../../../environments/settings';
 import { deviceLocale, formatMoney } from '../money-format/money-format';
 import { documentAddress } from './document-url';
+import { describeError } from '../../../core/describe-error';
 
 /** The driver's traffic fines, with where to send an objection and the decision documents. */
 @Component({
@@ -66,7 +67,7 @@ export class BoetesPage {
       this.boetes.set(Array.isArray(fines) ? fines : []);
     } catch (error) {
       // Nothing shows below the header; a 401 is handled by the interceptor.
-      console.warn('could not load the fines', error instanceof Error ? error.message : error);
+      console.warn('could not load the fines', describeError(error));
     }
   }
 }

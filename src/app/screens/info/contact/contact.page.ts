@@ -14,6 +14,7 @@ import { callOutline, mailOutline } from 'ionicons/icons';
 import { OrgService } from '../../../fleet/org.service';
 import type { Organization } from '../../../fleet/organization';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+import { describeError } from '../../../core/describe-error';
 
 /** The organization's contact persons, each to be phoned or mailed from the device. */
 @Component({
@@ -51,10 +52,7 @@ export class ContactPage {
       this.orgData.set(await this.orgService.getOrganization());
     } catch (error) {
       // The screen stays empty; a 401 is handled by the interceptor.
-      console.warn(
-        'could not load the organization',
-        error instanceof Error ? error.message : error,
-      );
+      console.warn('could not load the organization', describeError(error));
     }
   }
 }

@@ -9,6 +9,7 @@ import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
 import { weightLines } from './weight-lines';
+import { describeError } from '../../../core/describe-error';
 
 /** Payload, maximum mass and last weight, for organizations that have weight rules. */
 @Component({
@@ -39,10 +40,7 @@ export class GewichtPage {
       this.voertuig.set(await this.vehicles.getActiveVehicle());
     } catch (error) {
       // What loaded stays shown; a 401 is handled by the interceptor.
-      console.warn(
-        'could not load the weight data',
-        error instanceof Error ? error.message : error,
-      );
+      console.warn('could not load the weight data', describeError(error));
     }
   }
 }

@@ -13,6 +13,7 @@ import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
 import { PAGE_LOCATION, isWebAddress } from './declaration-download';
+import { describeError } from '../../../core/describe-error';
 
 export const DOWNLOAD_URL_ERROR =
   'Kon de beschikkings url niet ophalen. Neem contact op met Taldoro.';
@@ -59,7 +60,7 @@ export class GoudenregelsPage implements OnInit {
       this.isBusy.set(false);
     } catch (error) {
       // Without the organization or the vehicle the screen stays busy: no card is offered.
-      console.warn('could not load the rules', error instanceof Error ? error.message : error);
+      console.warn('could not load the rules', describeError(error));
     }
   }
 
@@ -78,7 +79,7 @@ export class GoudenregelsPage implements OnInit {
     try {
       url = (await this.orgs.requestBeschikkingsVerklaringUrl(vehicle.id))?.url;
     } catch (error) {
-      console.error('could not fetch the declaration address', errorText(error));
+      console.error('could not fetch the declaration address', describeError(error));
       await this.alerts.showLoadError(DOWNLOAD_URL_ERROR);
       return;
     }
@@ -91,8 +92,4 @@ export class GoudenregelsPage implements OnInit {
     }
     this.downloadUrl.set(url);
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

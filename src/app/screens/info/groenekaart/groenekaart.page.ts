@@ -9,6 +9,7 @@ import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
 import { greenCardRows } from './green-card-rows';
+import { describeError } from '../../../core/describe-error';
 
 /** The insurance data of every vehicle of the driver, laid out like the green card. */
 @Component({
@@ -33,7 +34,7 @@ export class GroenekaartPage {
       this.voertuigen.set(await this.vehicles.getVehicles());
     } catch (error) {
       // No cards; a 401 is handled by the interceptor.
-      console.warn('could not load the vehicles', error instanceof Error ? error.message : error);
+      console.warn('could not load the vehicles', describeError(error));
     }
   }
 }

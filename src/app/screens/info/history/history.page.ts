@@ -18,6 +18,7 @@ import type { QuorvelHistory } from '../../../fleet/quorvel-record';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
 import { axisChartConfig, plotChartConfig } from './history-chart-config';
 import { historySeries } from './history-series';
+import { describeError } from '../../../core/describe-error';
 
 /** Room per month on the plot; more months than fit make the plot scroll sideways. */
 const POINT_WIDTH_PX = 56;
@@ -65,7 +66,7 @@ export class HistoryPage implements OnInit {
       this.data.set(await this.quorvel.getQuorvelHistoryData());
     } catch (error) {
       // The chart area stays empty; a 401 is handled by the interceptor.
-      console.warn('could not load the score history', errorText(error));
+      console.warn('could not load the score history', describeError(error));
       return;
     }
     await this.createChart();
@@ -106,7 +107,7 @@ export class HistoryPage implements OnInit {
       this.charts.push(plot, axis);
     } catch (error) {
       // A surface without a drawing context (or a failed chunk load) leaves the area empty.
-      console.warn('could not draw the score history', errorText(error));
+      console.warn('could not draw the score history', describeError(error));
     }
   }
 
@@ -115,8 +116,4 @@ export class HistoryPage implements OnInit {
     const i18nKey = SERIES_NAMES[key];
     return i18nKey ? String(this.translate.instant(i18nKey)) : key;
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

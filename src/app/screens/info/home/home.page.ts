@@ -35,6 +35,7 @@ import { settings } from '../../../../environments/settings';
 import { HomeTileComponent } from '../home-tile/home-tile.component';
 import { homeTiles } from './home-tiles';
 import { sameVehicleChoice } from './vehicle-choice';
+import { describeError } from '../../../core/describe-error';
 
 /**
  * The main menu: a tile per function, and the active vehicle's registration in the title bar,
@@ -114,7 +115,7 @@ export class HomePage {
       this.activeVehicle.set(await this.vehicles.getActiveVehicle());
     } catch (error) {
       // Without a known active vehicle the badge would show a wrong registration: hide it.
-      console.warn('could not switch the active vehicle', messageOf(error));
+      console.warn('could not switch the active vehicle', describeError(error));
       this.activeVehicle.set(undefined);
     }
   }
@@ -133,11 +134,7 @@ export class HomePage {
       this.activeVehicleId.set(active.id ?? undefined);
     } catch (error) {
       // The tiles work without the badge; a 401 has already signed the driver out.
-      console.warn('could not load the vehicles for the home screen', messageOf(error));
+      console.warn('could not load the vehicles for the home screen', describeError(error));
     }
   }
-}
-
-function messageOf(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
 }

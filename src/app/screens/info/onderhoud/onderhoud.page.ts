@@ -16,6 +16,7 @@ import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
 import { maintenanceLines } from './maintenance-lines';
+import { describeError } from '../../../core/describe-error';
 
 /** Maintenance intervals, APK date, garage and glass repairer of the active vehicle. */
 @Component({
@@ -63,10 +64,7 @@ export class OnderhoudPage {
       this.isWaiting.set(false);
     } catch (error) {
       // The screen stays empty below the header; a 401 is handled by the interceptor.
-      console.warn(
-        'could not load the maintenance data',
-        error instanceof Error ? error.message : error,
-      );
+      console.warn('could not load the maintenance data', describeError(error));
     }
   }
 }

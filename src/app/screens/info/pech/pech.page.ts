@@ -14,6 +14,7 @@ import type { Organization } from '../../../fleet/organization';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+import { describeError } from '../../../core/describe-error';
 
 /** What to do on a breakdown: the organization's instructions and the vehicle's mobility service. */
 @Component({
@@ -61,10 +62,7 @@ export class PechPage {
       this.finishedLoading.set(true);
     } catch (error) {
       // What loaded stays shown; a 401 is handled by the interceptor.
-      console.warn(
-        'could not load the breakdown data',
-        error instanceof Error ? error.message : error,
-      );
+      console.warn('could not load the breakdown data', describeError(error));
     }
   }
 }

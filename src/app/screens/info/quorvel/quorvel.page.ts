@@ -6,6 +6,7 @@ import { QuorvelService } from '../../../fleet/quorvel.service';
 import type { QuorvelRecord } from '../../../fleet/quorvel-record';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
 import { QuorvelMeterComponent } from '../quorvel-meter/quorvel-meter.component';
+import { describeError } from '../../../core/describe-error';
 
 /** The driving score: the overall gauge and the three category gauges. */
 @Component({
@@ -25,11 +26,7 @@ export class QuorvelPage implements OnInit {
       this.data.set((await this.quorvel.getQuorvelData()) ?? {});
     } catch (error) {
       // The screen stays empty below the header; a 401 is handled by the interceptor.
-      console.warn('could not load the driving score', errorText(error));
+      console.warn('could not load the driving score', describeError(error));
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

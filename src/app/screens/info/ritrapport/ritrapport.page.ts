@@ -23,6 +23,7 @@ import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
 import { AddDays, localDateTimeText, parseMoment } from './date-time';
 import { tripsFoundText } from './trips-found';
+import { describeError } from '../../../core/describe-error';
 
 type PickedValue = string | string[] | null | undefined;
 
@@ -93,7 +94,7 @@ export class RitrapportPage {
       this.trips.set(Array.isArray(reply) ? reply : []);
     } catch (error) {
       // The previous list stays; a 401 is handled by the interceptor.
-      console.warn('could not load the trips', error instanceof Error ? error.message : error);
+      console.warn('could not load the trips', describeError(error));
     }
   }
 

@@ -14,6 +14,7 @@ import type { Organization } from '../../../fleet/organization';
 import type { ServiceCompany } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+import { describeError } from '../../../core/describe-error';
 
 /** The organization's tyre rules and the tyre service of the active vehicle. */
 @Component({
@@ -53,7 +54,7 @@ export class RobPage {
       this.bandenService.set((await this.vehicles.getActiveVehicle()).bandenService ?? undefined);
     } catch (error) {
       // The service card keeps its no-service text; a 401 is handled by the interceptor.
-      console.warn('could not load the tyre data', error instanceof Error ? error.message : error);
+      console.warn('could not load the tyre data', describeError(error));
     }
   }
 }

@@ -24,6 +24,7 @@ import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
 import { settings } from '../../../../environments/settings';
 import { canSendMelding, replyAlert } from './tankpas-form';
+import { describeError } from '../../../core/describe-error';
 
 type TextField = 'telefoonNummer' | 'verzendAdres' | 'opmerking';
 
@@ -96,10 +97,7 @@ export class TankpasPage {
       reply = await this.vehicles.sendTankpasRequest(melding);
     } catch (error) {
       // No reply: the form keeps what the driver typed so that the report can be sent again.
-      console.warn(
-        'the fuel card report was not sent',
-        error instanceof Error ? error.message : error,
-      );
+      console.warn('the fuel card report was not sent', describeError(error));
       return;
     }
     const { header, message } = replyAlert(reply);
@@ -125,10 +123,7 @@ export class TankpasPage {
       this.orgData.set(await this.org.getOrganization());
     } catch (error) {
       // What did arrive stays on screen; the locator card needs nothing.
-      console.warn(
-        'could not load the fuel card data',
-        error instanceof Error ? error.message : error,
-      );
+      console.warn('could not load the fuel card data', describeError(error));
     }
   }
 }

@@ -27,6 +27,7 @@ import type { AccessoryRequest, AccessoryRequestFrom } from '../../../fleet/acce
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
 import { accessoryProblems, optionsOf } from './accessory-problems';
+import { describeError } from '../../../core/describe-error';
 
 type FromField = keyof AccessoryRequestFrom;
 type Typed = string | null | undefined;
@@ -93,7 +94,7 @@ export class AccessoiresFormulierPage implements OnInit {
       this.record.update((record) => ({ ...record, kenteken: vehicle.kenteken }));
     } catch (error) {
       // The form keeps what it has and stays usable; a 401 is handled by the interceptor.
-      console.warn('could not prepare the accessory request', errorText(error));
+      console.warn('could not prepare the accessory request', describeError(error));
     }
   }
 
@@ -129,7 +130,7 @@ export class AccessoiresFormulierPage implements OnInit {
       sent = true;
     } catch (error) {
       // The form keeps its contents, so the driver can send again.
-      console.error('the accessory request failed', errorText(error));
+      console.error('the accessory request failed', describeError(error));
       await this.alerts.showUpdateError();
     } finally {
       await overlay.dismiss();
@@ -146,8 +147,4 @@ export class AccessoiresFormulierPage implements OnInit {
       ),
     }));
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

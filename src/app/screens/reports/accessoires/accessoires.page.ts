@@ -15,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { OrgService } from '../../../fleet/org.service';
 import type { Organization } from '../../../fleet/organization';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+import { describeError } from '../../../core/describe-error';
 
 /** Entry to the accessory request: offered only when the organization has a team leader. */
 @Component({
@@ -56,10 +57,7 @@ export class AccessoiresPage implements OnInit {
       this.orgData.set(await this.orgs.getOrganization());
     } catch (error) {
       // Without the organization the form is not offered; the screen says why.
-      console.warn(
-        'could not load the organization',
-        error instanceof Error ? error.message : error,
-      );
+      console.warn('could not load the organization', describeError(error));
     }
   }
 }

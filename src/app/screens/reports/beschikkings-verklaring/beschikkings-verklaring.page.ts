@@ -15,6 +15,7 @@ import { UserService } from '../../../fleet/user.service';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
 import { declarationProblem } from './declaration-checks';
+import { describeError } from '../../../core/describe-error';
 
 export const REQUEST_FAILED =
   'Er ging iets fout bij het aanvragen van een beschikkingsverklaring. Controleer uw invoer, ' +
@@ -66,7 +67,7 @@ export class BeschikkingsVerklaringPage implements OnInit {
       });
     } catch (error) {
       // The fields stay empty; the driver can fill them in and the checks name what is missing.
-      console.warn('could not pre-fill the request', errorText(error));
+      console.warn('could not pre-fill the request', describeError(error));
     }
   }
 
@@ -88,7 +89,7 @@ export class BeschikkingsVerklaringPage implements OnInit {
         await this.orgs.requestBeschikkingsVerklaring(request);
       } catch (error) {
         // The form keeps its input, so the driver can correct it and send again.
-        console.error('the declaration request failed', errorText(error));
+        console.error('the declaration request failed', describeError(error));
         await this.alerts.showUpdateError(REQUEST_FAILED);
         return;
       }
@@ -99,8 +100,4 @@ export class BeschikkingsVerklaringPage implements OnInit {
       this.isBusy.set(false);
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
