@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -22,6 +23,7 @@ import { describeError } from '../../../core/describe-error';
 @Component({
   selector: 'app-onderhoud',
   imports: [
+    NgTemplateOutlet,
     IonContent,
     IonCard,
     IonCardHeader,
