@@ -162,10 +162,19 @@ describe('NodeRenderer', () => {
       'Unknown node type!',
     );
     fixture.detectChanges();
-    // The views go beside the container's host, in this test's own root element.
-    const host = (fixture.nativeElement as HTMLElement).parentElement!;
-    const texts = [...host.querySelectorAll('wizard-content-node')].map((e) => e.textContent);
+    // The views go right after the container's host; views left behind by earlier tests
+    // stand before it.
+    const texts = drawnAfter(fixture.nativeElement, 'wizard-content-node').map(
+      (e) => e.textContent,
+    );
     expect(texts).toEqual(['eerst']);
     log.mockRestore();
   });
 });
+
+/** The elements matching `selector` that come after `host` in the document. */
+function drawnAfter(host: Element, selector: string): Element[] {
+  return [...document.querySelectorAll(selector)].filter(
+    (e) => host.compareDocumentPosition(e) & Node.DOCUMENT_POSITION_FOLLOWING,
+  );
+}

@@ -25,20 +25,27 @@ describe('wizard-node-view', () => {
     fixture.componentRef.setInput('node', data('eerste'));
     fixture.detectChanges();
     await fixture.whenStable();
-    // The drawn views go beside the view's host, in this test's own root element.
-    const host = (fixture.nativeElement as HTMLElement).parentElement!;
-    const contents = () =>
-      [...host.querySelectorAll('wizard-content-node')].map((e) => e.textContent);
+    // The drawn views go right after the view's host; views left behind by earlier tests
+    // stand before it.
+    const host = fixture.nativeElement as HTMLElement;
+    const contents = () => drawnAfter(host, 'wizard-content-node').map((e) => e.textContent);
     expect(contents()).toEqual(['eerste']);
 
     // Without a wizard around it, the summary sends the finish call itself, with the form id.
-    host.querySelector<HTMLElement>('wizard-summary-node ion-button')!.click();
+    (drawnAfter(host, 'wizard-summary-node ion-button')[0] as HTMLElement).click();
     expect(formService.completeForm).toHaveBeenCalledWith('F-3');
 
     fixture.componentRef.setInput('node', data('tweede'));
     fixture.detectChanges();
     await fixture.whenStable();
     expect(contents()).toEqual(['tweede']);
-    expect(host.querySelectorAll('wizard-summary-node').length).toBe(1);
+    expect(drawnAfter(host, 'wizard-summary-node').length).toBe(1);
   });
 });
+
+/** The elements matching `selector` that come after `host` in the document. */
+function drawnAfter(host: Element, selector: string): Element[] {
+  return [...document.querySelectorAll(selector)].filter(
+    (e) => host.compareDocumentPosition(e) & Node.DOCUMENT_POSITION_FOLLOWING,
+  );
+}
