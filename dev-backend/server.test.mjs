@@ -1002,6 +1002,11 @@ describe('forms', () => {
       first.data,
       second.data,
     ]);
+    // Browser tests read the same record through the test API.
+    const record = await call(`/__test/form?id=${formId}`);
+    assert.equal(record.status, 200);
+    assert.deepEqual(record.data.images, [first.data, second.data]);
+    assert.equal((await call('/__test/form?id=999999')).status, 404);
   });
 
   it("answers 404 for unknown forms and for another driver's forms", async () => {

@@ -2,7 +2,7 @@ import type { FormService } from '../../src/app/wizard/form.service';
 import { FormNodeModel } from '../../src/app/wizard/model/form-node-model';
 import type { InputNodeModel } from '../../src/app/wizard/model/input-node-model';
 import { NodeFactory } from '../../src/app/wizard/model/node-factory';
-import { Wizard } from '../../src/app/wizard/wizard';
+import { Wizard } from '../../src/app/wizard/runner/wizard';
 import { RULE_SHAPES, generateForm } from './form-generator';
 import { median, sample } from './stats';
 

@@ -1,6 +1,6 @@
 // Endpoints for browser and integration tests under /__test/ (only with KOVRA_TEST_API=1):
-// reset the state, read the request log, change the token lifetime, inject failures, and mint
-// tokens with any lifetime.
+// reset the state, read the request log, change the token lifetime, inject failures, mint
+// tokens with any lifetime, and read what the back end keeps of a form.
 import { badRequest, notFound, queryValue } from '../lib/http.mjs';
 import { findUserBySignInName } from '../lib/state.mjs';
 import { requireObject, requireString } from '../lib/validate.mjs';
@@ -63,6 +63,16 @@ export function testRoutes(backend) {
         }
         backend.faults.set(path, { status, times });
         return { path, status, times };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/__test/form',
+      handler: ({ query }) => {
+        const id = queryValue(query, 'id');
+        const form = id === undefined ? undefined : backend.state.forms.get(String(id));
+        if (!form) throw notFound(`Formulier ${id} niet gevonden.`);
+        return form;
       },
     },
     {

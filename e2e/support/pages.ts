@@ -55,3 +55,34 @@ export function screenTitle(page: Page) {
     .locator('.ion-page:not(.ion-page-hidden) ion-toolbar:not(#holvarToolbar) ion-title')
     .last();
 }
+
+/**
+ * Waits until the screen stands still: no page transition or other animation running, and
+ * the top page's box the same in two frames in a row. Measure layout only after this; while
+ * Ionic's transition runs, the entering page is still sliding in.
+ */
+export async function pageAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const running = document
+          .getAnimations()
+          .some((a) => a.playState === 'running' || a.playState === 'pending');
+        const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+        const top = pages[pages.length - 1];
+        const before = top?.getBoundingClientRect().toJSON() as object | undefined;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const after = top?.getBoundingClientRect().toJSON() as object | undefined;
+            resolve(
+              !running &&
+                !top?.classList.contains('ion-page-invisible') &&
+                JSON.stringify(before) === JSON.stringify(after),
+            );
+          }),
+        );
+      }),
+    undefined,
+    { polling: 100 },
+  );
+}

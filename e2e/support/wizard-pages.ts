@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { pageAtRest } from './pages';
 
 /** A form screen with the wizard: the current step, its fields and the footer. */
 export class WizardScreen {
@@ -70,6 +71,7 @@ export class WizardScreen {
   async sign(index = 0): Promise<void> {
     const pad = this.step.locator('wizard-signature-node canvas').nth(index);
     await pad.scrollIntoViewIfNeeded();
+    await pageAtRest(this.page);
     const box = (await pad.boundingBox())!;
     const stroke = async (points: [number, number][]) => {
       const [[x0, y0], ...rest] = points;

@@ -1,7 +1,7 @@
 import { settings } from '../../src/environments/settings';
 import { expect, test } from '../support/fixtures';
 import { HomeScreen, backButton, infoRows } from '../support/home-pages';
-import { LoginScreen, screenTitle } from '../support/pages';
+import { LoginScreen, pageAtRest, screenTitle } from '../support/pages';
 
 /** Every tile but "Parkeren": the screen it opens and the title that screen shows. */
 const screens: { caption: string; path: string; title: string; vanillaOnly?: boolean }[] = [
@@ -33,6 +33,7 @@ test.describe('home menu', () => {
     const captions = expected.map((s) => s.caption);
     captions.splice(captions.indexOf('Quorvel'), 0, 'Parkeren');
     await expect(home.tiles.locator('.caption')).toHaveText(captions);
+    await pageAtRest(page);
 
     // Three a row on a phone, every tile inside the window.
     const boxes = await home.tiles.evaluateAll((els) =>
@@ -55,6 +56,8 @@ test.describe('home menu', () => {
   test('four tiles a row on a screen of at least 500 by 700 @holvar', async ({ page, edition }) => {
     await page.setViewportSize({ width: 768, height: 1024 });
     await new LoginScreen(page).signInAs(edition);
+    await expect(new HomeScreen(page).tiles.first()).toBeVisible();
+    await pageAtRest(page);
     const boxes = await new HomeScreen(page).tiles.evaluateAll((els) =>
       els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect),
     );

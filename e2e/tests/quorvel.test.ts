@@ -1,6 +1,6 @@
 import { expect, test } from '../support/fixtures';
 import { HomeScreen } from '../support/home-pages';
-import { LoginScreen, screenTitle } from '../support/pages';
+import { LoginScreen, pageAtRest, screenTitle } from '../support/pages';
 import { HistoryScreen, QuorvelScreen } from '../support/quorvel-pages';
 
 /** A text only the chart library's code holds. */
@@ -24,6 +24,7 @@ test.describe('driving score', () => {
     await expect(score.gauge('indicator').locator('.label')).toHaveCount(0);
 
     // The overall gauge is the big one.
+    await pageAtRest(page);
     const width = (type: string) =>
       score
         .gauge(type)
@@ -53,6 +54,7 @@ test.describe('driving score', () => {
     expect(await backend.requests('/api/v2/Quorvel/GetHistory')).toHaveLength(1);
 
     // The chart area is as high as the screen below the header.
+    await pageAtRest(page);
     const area = await page.locator('app-history .chart-area').boundingBox();
     const content = await page.locator('app-history ion-content').boundingBox();
     expect(Math.round(area!.height)).toBe(Math.round(content!.height));

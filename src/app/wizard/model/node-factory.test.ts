@@ -1,44 +1,16 @@
 import { FormArray, FormControl } from '@angular/forms';
 import { NodeFactory } from './node-factory';
-import { NodeModel } from './node-model';
 import { FormNodeModel } from './form-node-model';
 import { InputNodeModel } from './input-node-model';
-import { ContentNodeModel } from './content-node-model';
 import { CheckboxCounterNodeModel } from './checkbox-counter-node-model';
-import { SignatureNodeModel } from './signature-node-model';
 import { PhotoListNodeModel } from './photo-list-node-model';
 import { DamageInspectionNodeModel, DamageLocationNodeModel } from './damage-location-node-model';
-import {
-  FieldGroupNodeModel,
-  FieldSetNodeModel,
-  SchouwSummaryNodeModel,
-  SummaryNodeModel,
-} from './container-node-models';
 import type { NodeData } from './node-data';
 import { buildForm, buildTree, inputData, inputNamed } from './testing/node-fixtures';
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('NodeFactory: classes and tree shape', () => {
-  it.each<[string, new (...args: never[]) => NodeModel]>([
-    ['form', FormNodeModel],
-    ['fieldSet', FieldSetNodeModel],
-    ['fieldGroup', FieldGroupNodeModel],
-    ['input', InputNodeModel],
-    ['content', ContentNodeModel],
-    ['checkboxCounter', CheckboxCounterNodeModel],
-    ['photoList', PhotoListNodeModel],
-    ['damageLocation', DamageLocationNodeModel],
-    ['damageInspection', DamageInspectionNodeModel],
-    ['signature', SignatureNodeModel],
-    ['summary', SummaryNodeModel],
-    ['schouwsummary', SchouwSummaryNodeModel],
-  ])('"%s" becomes a %o', (nodeType, cls) => {
-    const node = buildTree({ nodeType, name: 'x1' });
-    expect(node.constructor).toBe(cls);
-    expect(node.nodeType).toBe(nodeType);
-  });
-
   it('builds a step without nodes as a single node without children', () => {
     const root = buildTree({ nodeType: 'form', label: 'Stap' });
     expect(root.nodes).toEqual([]);

@@ -34,6 +34,14 @@ const CLASSES: ReadonlyMap<string, NodeClass> = new Map<string, NodeClass>([
   ['schouwsummary', SchouwSummaryNodeModel],
 ]);
 
+/** The node types the factory builds a node for ("inject" builds none). */
+export const NODE_TYPES: readonly string[] = [...CLASSES.keys()];
+
+/** The class the factory builds for a node type. */
+export function nodeClassOf(nodeType: string): NodeClass | undefined {
+  return CLASSES.get(nodeType);
+}
+
 let sharedEvaluator: RuleEvaluator | undefined;
 
 /** One evaluator for every tree, so that a rule text is compiled only once. */

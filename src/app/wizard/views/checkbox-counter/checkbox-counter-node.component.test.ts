@@ -1,6 +1,6 @@
 import type { FormControl } from '@angular/forms';
 import type { FormNodeModel } from '../../model/form-node-model';
-import { renderTree } from '../testing/render-tree';
+import { renderTree } from '../../render/testing/render-tree';
 
 describe('wizard-checkbox-counter-node', () => {
   it('shows the live count of checked yes/no answers ending like its name', async () => {

@@ -2,7 +2,7 @@ import type { FormArray, FormControl } from '@angular/forms';
 import type { FormNodeModel } from '../../model/form-node-model';
 import type { InputNodeModel } from '../../model/input-node-model';
 import type { NodeData } from '../../model/node-data';
-import { renderTree, typeInto, type RenderedTree } from '../testing/render-tree';
+import { renderTree, typeInto, type RenderedTree } from '../../render/testing/render-tree';
 import { WizardInputNodeComponent } from './input-node.component';
 import { isActiveOption, radioButtonSize } from './input-kinds';
 

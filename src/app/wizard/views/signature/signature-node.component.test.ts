@@ -1,5 +1,5 @@
 import type { SignatureNodeModel } from '../../model/signature-node-model';
-import { renderTree } from '../testing/render-tree';
+import { renderTree } from '../../render/testing/render-tree';
 import { SIGNATURE_BACKGROUND } from './signature-node.component';
 
 /** jsdom draws nothing: a 2D context that records what the pad asks of it. */

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertService } from '../../../core/alert.service';
 import { FormService } from '../../form.service';
-import { WIZARD, type Wizard } from '../../wizard';
-import { renderTree } from '../testing/render-tree';
+import { WIZARD, type WizardContext } from '../wizard-context';
+import { renderTree } from '../../render/testing/render-tree';
 import { FINISH_FAILED_MESSAGE, FINISHED_MESSAGE } from './summary-node.component';
 import { INSPECTION_FAILED_MESSAGE } from '../schouw-summary/schouw-summary-node.component';
 
@@ -35,7 +35,7 @@ async function setup(nodeType: 'summary' | 'schouwsummary', withWizard: boolean)
     provideRouter([]),
     { provide: FormService, useValue: formService },
     { provide: AlertService, useValue: alerts },
-    ...(withWizard ? [{ provide: WIZARD, useValue: wizard as unknown as Wizard }] : []),
+    ...(withWizard ? [{ provide: WIZARD, useValue: wizard as unknown as WizardContext }] : []),
   ];
   const tree = await renderTree({ nodeType: 'form', nodes: [{ nodeType }] }, 'F-7', providers);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);

@@ -5,7 +5,7 @@ import { AlertService } from '../../../core/alert.service';
 import { FormService } from '../../form.service';
 import type { SummaryNodeModel } from '../../model/container-node-models';
 import type { FormId } from '../../model/node-data';
-import { WIZARD } from '../../wizard';
+import { WIZARD } from '../wizard-context';
 import { NodeView } from '../node-view';
 import { finishForm } from './finish-form';
 

@@ -10,7 +10,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { FormId, NodeData } from '../../model/node-data';
 import { NodeFactory } from '../../model/node-factory';
 import type { NodeModel } from '../../model/node-model';
-import { NodeRenderer } from '../../node-renderer';
+import { NodeRenderer } from '../node-renderer';
 
 @Component({ selector: 'wizard-test-host', template: '<ng-container #tree />' })
 class TreeHostComponent {

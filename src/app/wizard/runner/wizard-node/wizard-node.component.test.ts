@@ -8,7 +8,7 @@ import { provideDutchTranslations } from '../../../../testing/translations';
 import { FormService } from '../../form.service';
 import type { FormModel, NodeData } from '../../model/node-data';
 import { NodeFactory } from '../../model/node-factory';
-import { Wizard } from '../../wizard';
+import { Wizard } from '../wizard';
 import { WizardNodeComponent } from './wizard-node.component';
 
 const step = (n: number, nodes: NodeData[] = []): NodeData => ({

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { FormService } from '../../../wizard/form.service';
 import { NodeFactory } from '../../../wizard/model/node-factory';
-import { Wizard } from '../../../wizard/wizard';
+import { Wizard } from '../../../wizard/runner/wizard';
 
 /**
  * The wizard of a form screen: the active vehicle's model of the form type, built into a
@@ -19,13 +19,4 @@ export class FormWizardLoader {
     const model = await this.formService.getFormModel(formType, vehicle.kenteken ?? '', parentId);
     return new Wizard(model, this.nodeFactory, this.formService);
   }
-}
-
-/** A parent form id is a whole number other than zero; anything else is no parent. */
-export function parentIdFrom(value: unknown): number | undefined {
-  const text =
-    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^-?\d+$/.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) && n !== 0 ? n : undefined;
 }

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import type { FormId } from '../../model/node-data';
 import type { NodeModel } from '../../model/node-model';
-import { NodeRenderer } from '../../node-renderer';
+import { NodeRenderer } from '../../render/node-renderer';
 
 /** One step of the wizard: the title band, then the views of the step's tree. */
 @Component({

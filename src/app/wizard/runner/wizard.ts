@@ -1,12 +1,11 @@
-import { InjectionToken, signal, type Signal } from '@angular/core';
-import type { FormService } from './form.service';
-import { ContentNodeModel } from './model/content-node-model';
-import type { FormId, FormModel } from './model/node-data';
-import type { NodeFactory } from './model/node-factory';
-import type { NodeModel } from './model/node-model';
-
-/** The `Wizard` of the runner around a view; summaries finish the form through it. */
-export const WIZARD = new InjectionToken<Wizard>('WIZARD');
+import { signal, type Signal } from '@angular/core';
+import type { FormService } from '../form.service';
+import { ContentNodeModel } from '../model/content-node-model';
+import { PhotoListNodeModel } from '../model/photo-list-node-model';
+import type { FormId, FormModel } from '../model/node-data';
+import type { NodeFactory } from '../model/node-factory';
+import type { NodeModel } from '../model/node-model';
+import type { WizardContext } from '../views/wizard-context';
 
 /** A step's answers could not be saved, so the form was not finished. */
 export class StepSaveError extends Error {
@@ -16,6 +15,14 @@ export class StepSaveError extends Error {
   ) {
     super(`step ${step} could not be saved`, { cause });
     this.name = 'StepSaveError';
+  }
+}
+
+/** Photos of the form were not sent, so the form was not finished; they can be sent again. */
+export class UnsentPhotosError extends Error {
+  constructor(readonly count: number) {
+    super(`${count} photo(s) of the form were not sent`);
+    this.name = 'UnsentPhotosError';
   }
 }
 
@@ -29,7 +36,7 @@ interface StepSave {
  * The driver never waits for a save, but the form is finished only once every step's answers
  * have arrived: `complete` waits for the saves under way and sends failed ones again first.
  */
-export class Wizard {
+export class Wizard implements WizardContext {
   readonly formId: FormId;
   readonly name: string | null;
   readonly formVersion: unknown;
@@ -46,6 +53,8 @@ export class Wizard {
   private readonly underWay = new Set<Promise<void>>();
   /** The last save sent for each step; the next save of that step goes out after it. */
   private readonly lastSent = new Map<number, Promise<void>>();
+  /** Photo uploads under way; the finish waits for them. */
+  private readonly uploads = new Set<Promise<unknown>>();
 
   constructor(
     model: FormModel,
@@ -108,10 +117,27 @@ export class Wizard {
   }
 
   /**
-   * Finishes the form once every step save has arrived. Waits for the saves under way, sends
-   * every failed one again with the step's current answers, and only then the finish call.
-   * Rejects with a `StepSaveError` when a save fails again (a later call tries again), or
-   * with the finish call's error.
+   * An upload that adds to the post data of the node's step once it lands. A step saved before
+   * the photo arrived would miss it on the back end, so such a step is saved again then.
+   */
+  track(node: NodeModel, work: Promise<unknown>): void {
+    const step = this.stepOf(node);
+    const done = work.then(
+      () => {
+        if (step !== undefined && this.saves.has(step)) this.saveStep(step);
+      },
+      () => undefined, // The photo list shows the failure; nothing changed in the post data.
+    );
+    this.uploads.add(done);
+    void done.then(() => this.uploads.delete(done));
+  }
+
+  /**
+   * Finishes the form once every step save and photo upload has arrived. Waits for the work
+   * under way, sends every failed save again with the step's current answers, and only then
+   * the finish call. Rejects with a `StepSaveError` when a save fails again, with an
+   * `UnsentPhotosError` while a photo list holds photos that did not get through (the driver
+   * sends them again from the list), or with the finish call's error.
    */
   async complete(): Promise<void> {
     await this.settle();
@@ -122,10 +148,36 @@ export class Wizard {
     for (const [step, save] of this.saves) {
       if (save.state === 'failed') throw new StepSaveError(step, save.error);
     }
+    const unsent = this.unsentPhotoCount();
+    if (unsent > 0) throw new UnsentPhotosError(unsent);
     await this.formService.completeForm(this.formId);
   }
 
   private async settle(): Promise<void> {
-    while (this.underWay.size > 0) await Promise.all([...this.underWay]);
+    // A landing upload may start a save, so look again until nothing is under way.
+    while (this.underWay.size > 0 || this.uploads.size > 0) {
+      await Promise.all([...this.underWay, ...this.uploads]);
+    }
+  }
+
+  /** The step whose tree holds the node, counted from 1. */
+  private stepOf(node: NodeModel): number | undefined {
+    let root = node;
+    while (root.parentNode) root = root.parentNode;
+    const at = this.steps.indexOf(root);
+    return at >= 0 ? at + 1 : undefined;
+  }
+
+  private unsentPhotoCount(): number {
+    let count = 0;
+    const visit = (node: NodeModel): void => {
+      if (node instanceof PhotoListNodeModel) {
+        const unsent = (node as { unsent?: readonly unknown[] }).unsent;
+        count += Array.isArray(unsent) ? unsent.length : 0;
+      }
+      node.nodes.forEach(visit);
+    };
+    this.steps.forEach(visit);
+    return count;
   }
 }

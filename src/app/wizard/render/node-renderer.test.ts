@@ -1,14 +1,14 @@
 import { Component, ViewContainerRef, inject, input, type ComponentRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertService } from '../core/alert.service';
-import { FormService } from './form.service';
-import type { NodeData } from './model/node-data';
-import { NodeFactory } from './model/node-factory';
+import { AlertService } from '../../core/alert.service';
+import { FormService } from '../form.service';
+import type { NodeData } from '../model/node-data';
+import { NodeFactory } from '../model/node-factory';
 import { NodeViewRegistry } from './node-view-registry';
 import { NodeRenderer } from './node-renderer';
-import type { NodeViewHandle } from './views/node-view';
-import { drawTree, renderTree } from './views/testing/render-tree';
+import type { NodeViewHandle } from '../views/node-view';
+import { drawTree, renderTree } from './testing/render-tree';
 
 /** The summaries ask for these when they are made. */
 const summaryNeeds = [

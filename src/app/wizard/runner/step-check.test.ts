@@ -1,6 +1,6 @@
-import type { NodeData } from './model/node-data';
+import type { NodeData } from '../model/node-data';
 import { missingAnswers, missingAnswersMessage } from './step-check';
-import { buildForm, buildTree, inputData, inputNamed } from './model/testing/node-fixtures';
+import { buildForm, buildTree, inputData, inputNamed } from '../model/testing/node-fixtures';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -5,11 +5,11 @@ import { provideDutchTranslations } from '../../../../testing/translations';
 import { provideMemoryStorage, provideTestEnvironment } from '../../../../testing/test-providers';
 import { FormService } from '../../../wizard/form.service';
 import { NodeFactory } from '../../../wizard/model/node-factory';
-import { Wizard } from '../../../wizard/wizard';
+import { Wizard } from '../../../wizard/runner/wizard';
 import { SchadeFotoPage } from '../schade-foto/schade-foto.page';
 import { INSPECTION_LOAD_FAILED, SchouwenPage } from '../schouwen/schouwen.page';
-import { FormWizardLoader, parentIdFrom } from './form-wizard-loader';
-import { SchadePage } from './schade.page';
+import { FormWizardLoader } from './form-wizard-loader';
+import { SchadePage } from '../schade/schade.page';
 
 function setup(load: () => Promise<Wizard>) {
   const loader = { load: vi.fn(load) };
@@ -44,24 +44,6 @@ async function settle(fixture: { detectChanges(): void; whenStable(): Promise<un
   }
 }
 
-describe('parentIdFrom', () => {
-  it.each<[unknown, number | undefined]>([
-    ['901', 901],
-    [' 42 ', 42],
-    [7, 7],
-    ['0', undefined],
-    [0, undefined],
-    ['abc', undefined],
-    ['12abc', undefined],
-    ['1.5', undefined],
-    ['', undefined],
-    [undefined, undefined],
-    [null, undefined],
-  ])('%j gives %j', (value, parentId) => {
-    expect(parentIdFrom(value)).toBe(parentId);
-  });
-});
-
 describe('SchadePage', () => {
   it.each<[string | undefined, number | undefined]>([
     ['901', 901],
@@ -79,16 +61,44 @@ describe('SchadePage', () => {
     expect(el.querySelector('wizard-node .step-title')?.textContent).toBe('Eerste stap');
   });
 
-  it('shows only its header while there is no form, also when the form cannot be had', async () => {
-    const { alerts } = setup(async () => Promise.reject(new Error('404')));
+  it('says that it loads, and when the form cannot be had says so with a way to try again', async () => {
+    let fail = true;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { loader, alerts } = setup(async () => {
+      await held;
+      if (fail) throw new Error('404');
+      return aWizard();
+    });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(SchadePage);
     fixture.componentRef.setInput('type', 'schade_eenzijdig');
     await settle(fixture);
     const el = fixture.nativeElement as HTMLElement;
-    expect(el.querySelector('app-default-header')).not.toBeNull();
+    expect(el.querySelector('.form-loading')?.textContent).toContain('Formulier laden');
+    release();
+    await settle(fixture);
     expect(el.querySelector('wizard-node')).toBeNull();
+    expect(el.querySelector('.form-failed')?.textContent).toContain(
+      'Het formulier kon niet worden geladen.',
+    );
     expect(alerts.showLoadError).not.toHaveBeenCalled();
+
+    fail = false;
+    (el.querySelector('.form-failed .retry') as HTMLElement).click();
+    await settle(fixture);
+    expect(loader.load).toHaveBeenCalledTimes(2);
+    expect(el.querySelector('wizard-node .step-title')?.textContent).toBe('Eerste stap');
+    vi.restoreAllMocks();
+  });
+
+  it('without a form type asks for nothing and says the form cannot be had', async () => {
+    const { loader } = setup(async () => aWizard());
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(SchadePage);
+    await settle(fixture);
+    expect(loader.load).not.toHaveBeenCalled();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.form-failed')).not.toBeNull();
     vi.restoreAllMocks();
   });
 });
@@ -98,7 +108,7 @@ describe('SchadeFotoPage', () => {
     const { loader } = setup(async () => aWizard());
     const fixture = TestBed.createComponent(SchadeFotoPage);
     await settle(fixture);
-    expect(loader.load).toHaveBeenCalledWith('schade_handmatig');
+    expect(loader.load).toHaveBeenCalledWith('schade_handmatig', undefined);
     expect((fixture.nativeElement as HTMLElement).querySelector('wizard-node')).not.toBeNull();
   });
 });
@@ -112,7 +122,10 @@ describe('SchouwenPage', () => {
     // The alert never finishes showing here; the screen still leaves.
     expect(alerts.showLoadError).toHaveBeenCalledWith(INSPECTION_LOAD_FAILED);
     expect(navigate).toHaveBeenCalledWith('/');
-    expect((fixture.nativeElement as HTMLElement).querySelector('wizard-node')).toBeNull();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('wizard-node')).toBeNull();
+    // The screen is left at once: no retry of its own under the alert.
+    expect(el.querySelector('.form-failed')).toBeNull();
     vi.restoreAllMocks();
   });
 
@@ -120,7 +133,7 @@ describe('SchouwenPage', () => {
     const { loader, navigate } = setup(async () => aWizard());
     const fixture = TestBed.createComponent(SchouwenPage);
     await settle(fixture);
-    expect(loader.load).toHaveBeenCalledWith('schouwen');
+    expect(loader.load).toHaveBeenCalledWith('schouwen', undefined);
     expect((fixture.nativeElement as HTMLElement).querySelector('wizard-node')).not.toBeNull();
     expect(navigate).not.toHaveBeenCalled();
   });

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import type { FormId, NodeData } from '../../model/node-data';
 import { NodeFactory } from '../../model/node-factory';
-import { NodeRenderer } from '../../node-renderer';
+import { NodeRenderer } from '../node-renderer';
 
 /**
  * Draws a tree from raw node data, outside any wizard: builds the tree with a factory of its

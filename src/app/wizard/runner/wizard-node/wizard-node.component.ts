@@ -20,8 +20,9 @@ import { addIcons } from 'ionicons';
 import { callOutline } from 'ionicons/icons';
 import { AlertService } from '../../../core/alert.service';
 import { StorageService } from '../../../core/storage.service';
-import { missingAnswers, missingAnswersMessage } from '../../step-check';
-import { WIZARD, Wizard } from '../../wizard';
+import { missingAnswers, missingAnswersMessage } from '../step-check';
+import { WIZARD } from '../../views/wizard-context';
+import { Wizard } from '../wizard';
 import { WizardStepNodeComponent } from '../wizard-step/wizard-step-node.component';
 
 /**

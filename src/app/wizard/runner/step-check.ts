@@ -1,6 +1,6 @@
-import { FormNodeModel } from './model/form-node-model';
-import { isEmptyValue, type InputNodeModel } from './model/input-node-model';
-import type { NodeModel } from './model/node-model';
+import { FormNodeModel } from '../model/form-node-model';
+import { isEmptyValue, type InputNodeModel } from '../model/input-node-model';
+import type { NodeModel } from '../model/node-model';
 
 /** Required by its text ("true" in any letter case) or by its rule; visibility plays no part. */
 function isRequired(input: InputNodeModel): boolean {

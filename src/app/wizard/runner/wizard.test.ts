@@ -1,9 +1,9 @@
-import type { FormService } from './form.service';
-import type { FormModel, PostDataEntry } from './model/node-data';
-import type { NodeModel } from './model/node-model';
-import { NodeFactory } from './model/node-factory';
-import { FormNodeModel } from './model/form-node-model';
-import { createPostDataFromNode } from './model/post-data';
+import type { FormService } from '../form.service';
+import type { FormModel, PostDataEntry } from '../model/node-data';
+import type { NodeModel } from '../model/node-model';
+import { NodeFactory } from '../model/node-factory';
+import { FormNodeModel } from '../model/form-node-model';
+import { createPostDataFromNode } from '../model/post-data';
 import { StepSaveError, Wizard } from './wizard';
 
 interface Deferred {

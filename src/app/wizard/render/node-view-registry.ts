@@ -1,20 +1,19 @@
 import { Injectable, type ComponentRef, type Type, type ViewContainerRef } from '@angular/core';
-import type { NodeModel } from './model/node-model';
-import { WizardCheckboxCounterNodeComponent } from './views/checkbox-counter/checkbox-counter-node.component';
-import { WizardContentNodeComponent } from './views/content/content-node.component';
-import { WizardFieldGroupNodeComponent } from './views/field-group/field-group-node.component';
-import { WizardFieldSetNodeComponent } from './views/field-set/field-set-node.component';
-import { WizardFormNodeComponent } from './views/form/form-node.component';
-import { WizardInputNodeComponent } from './views/input/input-node.component';
-import type { NodeViewHandle } from './views/node-view';
-import { WizardSchouwSummaryNodeComponent } from './views/schouw-summary/schouw-summary-node.component';
-import { WizardSignatureNodeComponent } from './views/signature/signature-node.component';
-import { WizardSummaryNodeComponent } from './views/summary/summary-node.component';
+import type { NodeModel } from '../model/node-model';
+import { WizardCheckboxCounterNodeComponent } from '../views/checkbox-counter/checkbox-counter-node.component';
+import { WizardContentNodeComponent } from '../views/content/content-node.component';
+import { WizardFieldGroupNodeComponent } from '../views/field-group/field-group-node.component';
+import { WizardFieldSetNodeComponent } from '../views/field-set/field-set-node.component';
+import { WizardFormNodeComponent } from '../views/form/form-node.component';
+import { WizardInputNodeComponent } from '../views/input/input-node.component';
+import type { NodeViewHandle } from '../views/node-view';
+import { WizardSchouwSummaryNodeComponent } from '../views/schouw-summary/schouw-summary-node.component';
+import { WizardSignatureNodeComponent } from '../views/signature/signature-node.component';
+import { WizardSummaryNodeComponent } from '../views/summary/summary-node.component';
 
 /**
- * Node type → view. A type mapped to nothing is known but has no view: "inject" never has one,
- * and the damage location, damage inspection and photo list views are not built yet, so until
- * they are, those nodes show nothing (no error, no placeholder) and the rest of the form works.
+ * Node type → view: the one place that knows which view draws which node type. "inject" is
+ * known but has no view (the factory never makes a node for it).
  */
 const VIEWS: ReadonlyMap<string, Type<NodeViewHandle> | null> = new Map<
   string,
@@ -35,6 +34,9 @@ const VIEWS: ReadonlyMap<string, Type<NodeViewHandle> | null> = new Map<
   ['inject', null],
 ]);
 
+/** The node types the registry has an entry for, "inject" included. */
+export const VIEW_NODE_TYPES: readonly string[] = [...VIEWS.keys()];
+
 /** Chooses the view of a node by its type and creates it. */
 @Injectable({ providedIn: 'root' })
 export class NodeViewRegistry {
@@ -49,7 +51,7 @@ export class NodeViewRegistry {
     const nodeType = node.nodeType ?? '';
     if (!VIEWS.has(nodeType)) {
       console.error('Unknown node type in node:', node);
-      throw new Error('Unknown node type!');
+      throw new Error(`Unknown node type! ${JSON.stringify(node.nodeType ?? null)}`);
     }
     const view = VIEWS.get(nodeType);
     return view ? container.createComponent(view) : undefined;

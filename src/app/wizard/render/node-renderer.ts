@@ -1,8 +1,8 @@
 import { Injectable, inject, type ComponentRef, type ViewContainerRef } from '@angular/core';
-import type { FormId } from './model/node-data';
-import type { NodeModel } from './model/node-model';
+import type { FormId } from '../model/node-data';
+import type { NodeModel } from '../model/node-model';
 import { NodeViewRegistry } from './node-view-registry';
-import { receivesFormId, type NodeViewHandle } from './views/node-view';
+import { receivesFormId, type NodeViewHandle } from '../views/node-view';
 
 /**
  * Draws a node tree: each node's view, then the views of its children in the view's own

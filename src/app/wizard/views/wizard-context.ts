@@ -1,0 +1,19 @@
+import { InjectionToken } from '@angular/core';
+import type { NodeModel } from '../model/node-model';
+
+/**
+ * What the views inside a running wizard may ask of it. The views sit below the runner, so
+ * they know it only through this token: the summaries finish the form, and the photo lists
+ * hand over their uploads so that a step is saved again once its photos have landed.
+ */
+export interface WizardContext {
+  /** Finishes the form once every step save and photo upload has arrived. */
+  complete(): Promise<void>;
+  /**
+   * Work that changes the post data of the node's step when it lands (a photo upload). The
+   * finish waits for it, and a step that was already saved is saved again once it succeeds.
+   */
+  track(node: NodeModel, work: Promise<unknown>): void;
+}
+
+export const WIZARD = new InjectionToken<WizardContext>('WIZARD');
