@@ -4,7 +4,8 @@ import type { NodeModel } from '../model/node-model';
 import { NodeFactory } from '../model/node-factory';
 import { FormNodeModel } from '../model/form-node-model';
 import { createPostDataFromNode } from '../model/post-data';
-import { StepSaveError, Wizard } from './wizard';
+import { PhotoListNodeModel } from '../model/photo-list-node-model';
+import { StepSaveError, UnsentPhotosError, Wizard } from './wizard';
 
 interface Deferred {
   promise: Promise<unknown>;
@@ -194,5 +195,91 @@ describe('Wizard.complete: the finish waits for the step saves', () => {
     const { service, asFormService } = fakeService();
     await new Wizard(model, new NodeFactory(), asFormService).complete();
     expect(service.completeForm).toHaveBeenCalledOnce();
+  });
+});
+
+describe('Wizard.track: photo uploads and the step they belong to', () => {
+  const photoModel: FormModel = {
+    formId: 'F-2',
+    steps: [
+      {
+        nodeType: 'form',
+        nodes: [{ nodeType: 'fieldSet', nodes: [{ nodeType: 'photoList', name: 'fotos' }] }],
+      },
+      { nodeType: 'form', nodes: [{ nodeType: 'summary' }] },
+    ],
+  };
+
+  function photoWizard() {
+    const fake = fakeService();
+    const wizard = new Wizard(photoModel, new NodeFactory(), fake.asFormService);
+    const list = wizard.steps[0].nodes[0].nodes[0] as PhotoListNodeModel;
+    /** An upload that lands when the test says so, adding the photo to the list. */
+    const upload = (id: number) => {
+      const answer = deferred();
+      const work = answer.promise.then(() => {
+        list.images.push({ id, name: 'photo', src: `blob:${id}` });
+      });
+      wizard.track(list, work);
+      return { answer, work };
+    };
+    return { ...fake, wizard, list, upload };
+  }
+
+  it('saves a step again when a photo lands after the step was saved', async () => {
+    const { sent, wizard, upload } = photoWizard();
+    const late = upload(41);
+    wizard.saveStep(1);
+    expect(sent[0].values).toEqual([]);
+    sent[0].answer.resolve();
+    late.answer.resolve();
+    await settle();
+    expect(sent.map((s) => s.step)).toEqual([1, 1]);
+    expect(sent[1].values).toEqual([{ key: 'imageId', value: '41' }]);
+  });
+
+  it('does not save a step the driver has not left yet: its own save will hold the photo', async () => {
+    const { sent, upload } = photoWizard();
+    const early = upload(7);
+    early.answer.resolve();
+    await settle();
+    expect(sent).toEqual([]);
+  });
+
+  it('does not save again for a failed upload', async () => {
+    const { sent, wizard, upload } = photoWizard();
+    const failed = upload(8);
+    wizard.saveStep(1);
+    sent[0].answer.resolve();
+    failed.answer.reject(new Error('offline'));
+    await settle();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('finishes only after an upload under way has landed and its step was saved again', async () => {
+    const { service, sent, wizard, upload } = photoWizard();
+    const slow = upload(99);
+    wizard.saveStep(1);
+    sent[0].answer.resolve();
+    const done = wizard.complete();
+    await settle();
+    expect(service.completeForm).not.toHaveBeenCalled();
+    slow.answer.resolve();
+    await settle();
+    expect(sent).toHaveLength(2);
+    expect(service.completeForm).not.toHaveBeenCalled();
+    sent[1].answer.resolve();
+    await done;
+    expect(service.completeForm).toHaveBeenCalledExactlyOnceWith('F-2');
+    // The last save of the step lists every photo the driver kept.
+    expect(sent.at(-1)!.values).toEqual([{ key: 'imageId', value: '99' }]);
+  });
+
+  it('refuses to finish while a photo list holds photos that were not sent', async () => {
+    const { service, wizard, list } = photoWizard();
+    (list as unknown as { unsent: unknown[] }).unsent = [{ key: 'p1' }];
+    const error = await wizard.complete().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnsentPhotosError);
+    expect(service.completeForm).not.toHaveBeenCalled();
   });
 });
