@@ -13,6 +13,8 @@ const OWN_ICONS = new Set([
   'cassette',
   'handshake',
   'parking',
+  'two-cars',
+  'open-garage',
 ]);
 
 /** The address of an own icon, or undefined for an ionicons name. */

@@ -1,11 +1,62 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { callOutline, openOutline } from 'ionicons/icons';
+import { describeError } from '../../../core/describe-error';
+import { StorageService } from '../../../core/storage.service';
+import { settings } from '../../../../environments/settings';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+import { ImageButtonComponent } from '../image-button/image-button.component';
+import { keuzeLink } from '../keuze/damage-links';
 
+/** What to do after a break-in: call fleet management, report it to the police, report damage. */
 @Component({
   selector: 'app-inbraak',
-  imports: [IonContent, DefaultHeaderComponent],
-  template: `<app-default-header i18nKey="menu.inbraak" /><ion-content class="ion-padding" />`,
+  imports: [
+    RouterLink,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    DefaultHeaderComponent,
+    ImageButtonComponent,
+  ],
+  templateUrl: './inbraak.page.html',
+  styleUrl: './inbraak.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class InbraakPage {}
+export class InbraakPage {
+  private readonly storage = inject(StorageService);
+
+  /** Fleet management's number, written at sign-in. */
+  readonly mainPhoneNumber = signal<string | undefined>(undefined);
+
+  protected readonly bellenHref = computed(() => `tel:${this.mainPhoneNumber() ?? ''}`);
+  protected readonly policeReportLabel = settings.policeReportLabel;
+  protected readonly eenzijdigLink = keuzeLink('schade_eenzijdig');
+
+  constructor() {
+    addIcons({ callOutline, openOutline });
+    void this.loadPhoneNumber();
+  }
+
+  /** A separate window without a handle back on the app: the police site is not ours. */
+  protected openPoliceReport(): void {
+    window.open(settings.policeReportUrl, '_blank', 'noopener,noreferrer');
+  }
+
+  private async loadPhoneNumber(): Promise<void> {
+    try {
+      this.mainPhoneNumber.set((await this.storage.get<string>('mainPhoneNumber')) ?? undefined);
+    } catch (error) {
+      // The call button then opens the dialler without a number.
+      console.warn('could not read the main phone number', describeError(error));
+    }
+  }
+}

@@ -1,11 +1,31 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { addIcons } from 'ionicons';
+import { camera, phonePortrait } from 'ionicons/icons';
+import { parentIdFrom } from '../../../wizard/parent-id';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+import { ImageButtonComponent } from '../image-button/image-button.component';
+import { schadeLink } from './damage-links';
 
+/**
+ * Digital form or a photo of the paper one. The digital form gets the type and parent form
+ * this screen was opened with (matrix parameters); the paper form is the same for every type.
+ */
 @Component({
   selector: 'app-keuze',
-  imports: [IonContent, DefaultHeaderComponent],
-  template: `<app-default-header i18nKey="menu.schade-keuze" /><ion-content class="ion-padding" />`,
+  imports: [RouterLink, IonContent, DefaultHeaderComponent, ImageButtonComponent],
+  templateUrl: './keuze.page.html',
+  styleUrl: './keuze.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class KeuzePage {}
+export class KeuzePage {
+  readonly type = input<string>();
+  readonly parentId = input<number | undefined, unknown>(undefined, { transform: parentIdFrom });
+
+  protected readonly digitaalLink = computed(() => schadeLink(this.type(), this.parentId()));
+
+  constructor() {
+    addIcons({ phonePortrait, camera });
+  }
+}
