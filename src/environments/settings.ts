@@ -15,4 +15,9 @@ export const settings = {
   fuelStationLocatorUrl: 'https://www.anwb.nl/auto/tanken/tanklocator',
   /** Where drivers send objections to a fine. */
   fleetAdminEmail: 'wagenparkbeheer@kovra.nl',
+  /**
+   * Longest edge, in pixels, of a photo as it is uploaded. Phone photos of 3 to 8 MB go up as
+   * Base64 in JSON over a mobile connection; 2048 px still shows a scratch clearly.
+   */
+  photoMaxEdge: 2048,
 } as const;

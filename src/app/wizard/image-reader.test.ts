@@ -1,6 +1,10 @@
 import { ImageReader } from './image-reader';
 
-afterEach(() => vi.unstubAllGlobals());
+beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 function serve(bytes: number[], type: string, status = 200) {
   const fetchMock = vi.fn().mockResolvedValue({
@@ -12,7 +16,32 @@ function serve(bytes: number[], type: string, status = 200) {
   return fetchMock;
 }
 
+/** A device that decodes every photo as 4000×3000 and encodes it as the bytes 9, 9. */
+function stubLargePhotoDevice() {
+  vi.stubGlobal(
+    'createImageBitmap',
+    vi.fn().mockResolvedValue({ width: 4000, height: 3000, close: () => undefined }),
+  );
+  const sizes: number[][] = [];
+  vi.stubGlobal(
+    'OffscreenCanvas',
+    class {
+      constructor(width: number, height: number) {
+        sizes.push([width, height]);
+      }
+      getContext() {
+        return { fillRect: () => undefined, drawImage: () => undefined };
+      }
+      async convertToBlob() {
+        return new Blob([new Uint8Array([9, 9])], { type: 'image/jpeg' });
+      }
+    },
+  );
+  return sizes;
+}
+
 describe('ImageReader.ReadAsBase64', () => {
+  // jsdom cannot decode pictures, so these photos go up as they are.
   it.each([
     ['the media type of the bytes', 'image/png', 'jpeg', 'data:image/png;base64,AQID'],
     [
@@ -29,6 +58,31 @@ describe('ImageReader.ReadAsBase64', () => {
     });
     expect(fetchMock).toHaveBeenCalledWith('http://localhost/_capacitor_file_/f.jpeg');
     expect(text).toBe(expected);
+  });
+
+  it('gives the scaled photo where the device can scale', async () => {
+    serve(Array(50).fill(1), 'image/jpeg');
+    const sizes = stubLargePhotoDevice();
+    const text = await new ImageReader().ReadAsBase64({ webPath: 'blob:groot' });
+    expect(sizes).toEqual([[2048, 1536]]);
+    expect(text).toBe('data:image/jpeg;base64,CQk=');
+  });
+
+  it('reads a photo that came as Base64 text', async () => {
+    const fetchMock = serve([], '');
+    const text = await new ImageReader().ReadAsBase64({ base64String: 'AQID', format: 'png' });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(text).toBe('data:image/png;base64,AQID');
+  });
+
+  it('gives a photo read before as it was read, without reading it again', async () => {
+    const fetchMock = serve([1], 'image/jpeg');
+    const text = await new ImageReader().ReadAsBase64({
+      webPath: 'blob:x',
+      prepared: 'data:image/jpeg;base64,klaar',
+    });
+    expect(text).toBe('data:image/jpeg;base64,klaar');
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it.each([

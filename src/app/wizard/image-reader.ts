@@ -1,10 +1,18 @@
 import { Injectable } from '@angular/core';
+import { scalePhoto } from './photos/photo-scaler';
 
 /** What the engine needs of a camera result: the local address of the photo on the device. */
 export interface PhotoSource {
   webPath?: string;
+  /** The photo's bytes in Base64, when the device gave no local address. */
+  base64String?: string;
   /** "jpeg", "png", …; used for the media type when the device does not give one. */
   format?: string;
+  /**
+   * The photo as the app uploads it (scaled, as a data address), once it has been read. The
+   * local copy, the upload and every retry use it, so a photo is read and scaled only once.
+   */
+  prepared?: string;
 }
 
 function readAsDataUrl(blob: Blob): Promise<string> {
@@ -16,16 +24,34 @@ function readAsDataUrl(blob: Blob): Promise<string> {
   });
 }
 
+function fromBase64(text: string, type: string): Blob {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type });
+}
+
+async function bytesOf(photo: PhotoSource): Promise<Blob> {
+  const type = photo.format ? `image/${photo.format}` : '';
+  if (!photo.webPath) {
+    if (photo.base64String) return fromBase64(photo.base64String, type);
+    throw new Error('the photo has no local address');
+  }
+  const response = await fetch(photo.webPath);
+  if (!response.ok) throw new Error(`the photo could not be read (status ${response.status})`);
+  const blob = await response.blob();
+  return !blob.type && type ? new Blob([blob], { type }) : blob;
+}
+
 /** Reads photos the camera left on the device. */
 @Injectable({ providedIn: 'root' })
 export class ImageReader {
-  /** The photo as a data address ("data:image/jpeg;base64,…") carrying its media type. */
+  /**
+   * The photo as a data address ("data:image/jpeg;base64,…") carrying its media type, scaled
+   * down for the upload (see `scalePhoto`); a photo read before gives what was read then.
+   */
   async ReadAsBase64(photo: PhotoSource): Promise<string> {
-    if (!photo.webPath) throw new Error('the photo has no local address');
-    const response = await fetch(photo.webPath);
-    if (!response.ok) throw new Error(`the photo could not be read (status ${response.status})`);
-    let blob = await response.blob();
-    if (!blob.type && photo.format) blob = new Blob([blob], { type: `image/${photo.format}` });
-    return readAsDataUrl(blob);
+    if (photo.prepared) return photo.prepared;
+    return readAsDataUrl(await scalePhoto(await bytesOf(photo)));
   }
 }

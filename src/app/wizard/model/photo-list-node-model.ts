@@ -1,3 +1,4 @@
+import type { PhotoSource } from '../image-reader';
 import type { PostDataEntry } from './node-data';
 import { NodeModel } from './node-model';
 import { valueAsText } from './post-data';
@@ -12,14 +13,87 @@ export interface PhotoListImage {
   src: string;
 }
 
-/** Photos taken and uploaded for the form; the step sends the ids of those still listed. */
+/**
+ * A photo whose upload failed. It stays with the list, data and all, until the driver sends it
+ * again or drops it: a photo that silently vanished would leave the driver believing it was sent.
+ */
+export interface UnsentPhoto {
+  readonly key: string;
+  readonly src: string;
+  /** The photo as it goes up again, with its prepared data address. */
+  readonly source: PhotoSource;
+  /** A retry is under way. */
+  sending: boolean;
+  /** Why the last try failed, as a log-safe line. */
+  error?: string;
+}
+
+let unsentCount = 0;
+
+/**
+ * Photos taken and uploaded for the form; the step sends the ids of those still listed. The
+ * wizard does not finish a form while a photo list holds unsent photos.
+ */
 export class PhotoListNodeModel extends NodeModel {
   images: PhotoListImage[] = [];
+  /** Photos the back end does not have; never part of the post data. */
+  unsent: UnsentPhoto[] = [];
+
+  /** A photo that landed: listed, and sent with the step from now on. */
+  addImage(id: unknown, src: string): void {
+    this.images.push({ id, name: 'photo', src });
+  }
 
   /** Drops the first photo with the same id; nothing when there is none. */
   deleteImage(image: Pick<PhotoListImage, 'id'>): void {
     const at = this.images.findIndex((listed) => listed.id === image.id);
     if (at >= 0) this.images.splice(at, 1);
+  }
+
+  /** Keeps a photo whose first upload failed, to be sent again. */
+  keepUnsent(src: string, source: PhotoSource, error: string): UnsentPhoto {
+    const photo: UnsentPhoto = {
+      key: `unsent-${++unsentCount}`,
+      src,
+      source,
+      sending: false,
+      error,
+    };
+    this.unsent.push(photo);
+    return photo;
+  }
+
+  /** Marks an unsent photo as being sent again; false when it is already on its way or gone. */
+  startResend(key: string): UnsentPhoto | undefined {
+    const photo = this.unsent.find((listed) => listed.key === key);
+    if (!photo || photo.sending) return undefined;
+    photo.sending = true;
+    photo.error = undefined;
+    return photo;
+  }
+
+  /**
+   * A retry landed: the photo moves into `images`, behind the photos that landed before it. A
+   * photo the driver dropped while it was on its way stays dropped.
+   */
+  resendSucceeded(key: string, id: unknown): void {
+    const at = this.unsent.findIndex((listed) => listed.key === key);
+    if (at < 0) return;
+    const [photo] = this.unsent.splice(at, 1);
+    this.addImage(id, photo.src);
+  }
+
+  resendFailed(key: string, error: string): void {
+    const photo = this.unsent.find((listed) => listed.key === key);
+    if (!photo) return;
+    photo.sending = false;
+    photo.error = error;
+  }
+
+  /** The driver dropped an unsent photo: it is not sent again. */
+  dropUnsent(key: string): void {
+    const at = this.unsent.findIndex((listed) => listed.key === key);
+    if (at >= 0) this.unsent.splice(at, 1);
   }
 
   override getPostData(): PostDataEntry[] {

@@ -3,8 +3,11 @@ import { nodeHostPolicy } from '../model/rule-host-policy';
 import { buildTree } from '../model/testing/node-fixtures';
 import { VIEW_NODE_TYPES } from './node-view-registry';
 
-/** Fields of the engine itself, which rules have no business reading. */
-const ENGINE_ONLY = new Set(['rules', 'rulesCompiled', 'required']);
+/**
+ * Fields of the engine itself, which rules have no business reading: the rule binder, the
+ * compile and requiredness bookkeeping, and photos still waiting to be sent.
+ */
+const ENGINE_ONLY = new Set(['rules', 'rulesCompiled', 'required', 'unsent']);
 
 /** The data fields a node of the type carries once built: what a rule may want to read. */
 function dataFields(nodeType: string): string[] {

@@ -7,6 +7,7 @@ import { WizardFieldSetNodeComponent } from '../views/field-set/field-set-node.c
 import { WizardFormNodeComponent } from '../views/form/form-node.component';
 import { WizardInputNodeComponent } from '../views/input/input-node.component';
 import type { NodeViewHandle } from '../views/node-view';
+import { ImageGalleryComponent } from '../views/photo-list/image-gallery.component';
 import { WizardSchouwSummaryNodeComponent } from '../views/schouw-summary/schouw-summary-node.component';
 import { WizardSignatureNodeComponent } from '../views/signature/signature-node.component';
 import { WizardSummaryNodeComponent } from '../views/summary/summary-node.component';
@@ -30,7 +31,7 @@ const VIEWS: ReadonlyMap<string, Type<NodeViewHandle> | null> = new Map<
   ['signature', WizardSignatureNodeComponent],
   ['damageInspection', null],
   ['damageLocation', null],
-  ['photoList', null],
+  ['photoList', ImageGalleryComponent],
   ['inject', null],
 ]);
 

@@ -277,7 +277,7 @@ describe('Wizard.track: photo uploads and the step they belong to', () => {
 
   it('refuses to finish while a photo list holds photos that were not sent', async () => {
     const { service, wizard, list } = photoWizard();
-    (list as unknown as { unsent: unknown[] }).unsent = [{ key: 'p1' }];
+    list.unsent.push({ key: 'p1', src: 'blob:1', source: {}, sending: false });
     const error = await wizard.complete().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(UnsentPhotosError);
     expect(service.completeForm).not.toHaveBeenCalled();

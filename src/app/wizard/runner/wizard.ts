@@ -171,10 +171,7 @@ export class Wizard implements WizardContext {
   private unsentPhotoCount(): number {
     let count = 0;
     const visit = (node: NodeModel): void => {
-      if (node instanceof PhotoListNodeModel) {
-        const unsent = (node as { unsent?: readonly unknown[] }).unsent;
-        count += Array.isArray(unsent) ? unsent.length : 0;
-      }
+      if (node instanceof PhotoListNodeModel) count += node.unsent.length;
       node.nodes.forEach(visit);
     };
     this.steps.forEach(visit);

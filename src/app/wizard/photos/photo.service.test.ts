@@ -1,0 +1,106 @@
+import { TestBed } from '@angular/core/testing';
+import { ImageReader } from '../image-reader';
+import { PHOTO_PLUGINS, type CameraModule, type FilesystemModule } from './photo-plugins';
+import { PhotoService, isCameraCancel } from './photo.service';
+
+const RESULT = { webPath: 'blob:foto-1', format: 'jpeg', saved: false };
+const PREPARED = 'data:image/jpeg;base64,/9j/klein';
+
+function setup() {
+  const getPhoto = vi.fn().mockResolvedValue(RESULT);
+  const writeFile = vi.fn().mockResolvedValue({ uri: 'file:///data/1.jpeg' });
+  const camera = {
+    Camera: { getPhoto },
+    CameraResultType: { Uri: 'uri' },
+    CameraSource: { Camera: 'CAMERA' },
+  } as unknown as CameraModule;
+  const filesystem = {
+    Filesystem: { writeFile },
+    Directory: { Data: 'DATA' },
+  } as unknown as FilesystemModule;
+  const plugins = { camera: vi.fn(async () => camera), filesystem: vi.fn(async () => filesystem) };
+  const reader = { ReadAsBase64: vi.fn().mockResolvedValue(PREPARED) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PHOTO_PLUGINS, useValue: plugins },
+      { provide: ImageReader, useValue: reader },
+    ],
+  });
+  return { photos: TestBed.inject(PhotoService), getPhoto, writeFile, plugins, reader };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('PhotoService.addNewToGallery', () => {
+  it('takes a photo with the camera, keeps a copy of what goes up, and returns both', async () => {
+    const { photos, getPhoto, writeFile, plugins, reader } = setup();
+    vi.spyOn(Date, 'now').mockReturnValue(1766466000123);
+    expect(plugins.camera).not.toHaveBeenCalled();
+
+    const taken = await photos.addNewToGallery();
+
+    expect(getPhoto).toHaveBeenCalledWith({
+      source: 'CAMERA',
+      resultType: 'uri',
+      quality: 80,
+      webUseInput: true,
+    });
+    expect(reader.ReadAsBase64).toHaveBeenCalledTimes(1);
+    expect(writeFile).toHaveBeenCalledWith({
+      path: '1766466000123.jpeg',
+      data: PREPARED,
+      directory: 'DATA',
+    });
+    expect(taken).toEqual({ ...RESULT, prepared: PREPARED });
+  });
+
+  it('passes the quality it is given', async () => {
+    const { photos, getPhoto } = setup();
+    await photos.addNewToGallery(55);
+    expect(getPhoto.mock.calls[0][0].quality).toBe(55);
+  });
+
+  it.each([
+    ['the web and legacy message', new Error('User cancelled photos app')],
+    [
+      'the code of the newer flows',
+      Object.assign(new Error('Cancelled'), { code: 'OS-PLUG-CAMR-0006' }),
+    ],
+  ])('gives nothing, reads and writes nothing, when the driver cancels (%s)', async (_, error) => {
+    const { photos, getPhoto, writeFile, reader } = setup();
+    getPhoto.mockRejectedValue(error);
+    expect(await photos.addNewToGallery()).toBeUndefined();
+    expect(reader.ReadAsBase64).not.toHaveBeenCalled();
+    expect(writeFile).not.toHaveBeenCalled();
+  });
+
+  it('fails when the camera breaks, and when the photo cannot be read', async () => {
+    const { photos, getPhoto, reader, writeFile } = setup();
+    getPhoto.mockRejectedValueOnce(new Error('Camera permission denied'));
+    await expect(photos.addNewToGallery()).rejects.toThrow('permission');
+    reader.ReadAsBase64.mockRejectedValueOnce(new Error('gone'));
+    await expect(photos.addNewToGallery()).rejects.toThrow('gone');
+    expect(writeFile).not.toHaveBeenCalled();
+  });
+
+  it('still gives the photo when the local copy cannot be written', async () => {
+    const { photos, writeFile } = setup();
+    writeFile.mockRejectedValue(new Error('disk full'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await photos.addNewToGallery()).toMatchObject({ prepared: PREPARED });
+    expect(warn).toHaveBeenCalledWith(expect.any(String), 'disk full');
+  });
+});
+
+describe('isCameraCancel', () => {
+  it.each<[unknown, boolean]>([
+    [new Error('User cancelled photos app'), true],
+    [{ code: 'OS-PLUG-CAMR-0006', message: '' }, true],
+    [new Error('Camera permission denied'), false],
+    [{ code: 'OS-PLUG-CAMR-0003' }, false],
+    ['cancelled', false],
+    [undefined, false],
+  ])('%o → %s', (error, expected) => {
+    expect(isCameraCancel(error)).toBe(expected);
+  });
+});

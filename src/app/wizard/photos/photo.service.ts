@@ -1,0 +1,71 @@
+import { Injectable, inject } from '@angular/core';
+import type { Photo } from '@capacitor/camera';
+import { describeError } from '../../core/describe-error';
+import { ImageReader } from '../image-reader';
+import { PHOTO_PLUGINS } from './photo-plugins';
+
+/** A camera result with the data address it is uploaded as, read and scaled once. */
+export type TakenPhoto = Photo & { prepared: string };
+
+/** The camera's code for a photo the driver did not take. */
+const TAKE_PHOTO_CANCELLED = 'OS-PLUG-CAMR-0006';
+
+/**
+ * The camera reports a cancellation as a failure: with a code on the newer flows, with the
+ * message "User cancelled photos app" on the others (web, Android and iOS alike).
+ */
+export function isCameraCancel(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  return code === TAKE_PHOTO_CANCELLED || (typeof message === 'string' && /cancel/i.test(message));
+}
+
+/** Takes photos for the forms. Keeps nothing that anything reads. */
+@Injectable({ providedIn: 'root' })
+export class PhotoService {
+  private readonly plugins = inject(PHOTO_PLUGINS);
+  private readonly imageReader = inject(ImageReader);
+
+  /**
+   * Opens the camera (no choice from the library) and keeps a local copy of the photo;
+   * nothing when the driver cancels. On the web a file input stands in for the camera, so a
+   * desktop browser, or a test, can hand it a picture.
+   */
+  async addNewToGallery(quality = 80): Promise<TakenPhoto | undefined> {
+    const { Camera, CameraResultType, CameraSource } = await this.plugins.camera();
+    let result: Photo;
+    try {
+      result = await Camera.getPhoto({
+        source: CameraSource.Camera,
+        resultType: CameraResultType.Uri,
+        quality,
+        webUseInput: true,
+      });
+    } catch (error) {
+      // Caught only to tell a cancelled camera, which is no failure, from a broken one.
+      if (isCameraCancel(error)) return undefined;
+      throw error;
+    }
+    return this.savePicture(result);
+  }
+
+  /**
+   * Reads the photo once, as it will be uploaded, and writes that into the app's data folder
+   * as "<time in ms>.jpeg". The app never reads the copy back.
+   */
+  async savePicture(result: Photo): Promise<TakenPhoto> {
+    const prepared = await this.imageReader.ReadAsBase64(result);
+    const { Filesystem, Directory } = await this.plugins.filesystem();
+    try {
+      await Filesystem.writeFile({
+        path: `${Date.now()}.jpeg`,
+        data: prepared,
+        directory: Directory.Data,
+      });
+    } catch (error) {
+      // Caught because the copy is a spare: a full device must not cost the driver the photo.
+      console.warn('the local copy of the photo was not written:', describeError(error));
+    }
+    return { ...result, prepared };
+  }
+}

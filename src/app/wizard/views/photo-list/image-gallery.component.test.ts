@@ -1,0 +1,291 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  type TestRequest,
+} from '@angular/common/http/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { nextRequest } from '../../../../testing/http-helpers';
+import { provideTestEnvironment } from '../../../../testing/test-providers';
+import type { NodeData } from '../../model/node-data';
+import type { PhotoListNodeModel } from '../../model/photo-list-node-model';
+import { createPostDataFromNode } from '../../model/post-data';
+import { buildTree } from '../../model/testing/node-fixtures';
+import { PhotoService, type TakenPhoto } from '../../photos/photo.service';
+import { WIZARD, type WizardContext } from '../wizard-context';
+import { ImageGalleryComponent } from './image-gallery.component';
+
+const SAVE_IMAGE = 'https://back.example/api/v2/Form/SaveImage';
+
+function taken(n: number): TakenPhoto {
+  return {
+    webPath: `blob:foto-${n}`,
+    format: 'jpeg',
+    saved: false,
+    prepared: `data:image/jpeg;base64,foto${n}`,
+  };
+}
+
+let http: HttpTestingController | undefined;
+
+async function setup(
+  photoList: Partial<NodeData> = { photoDirection: 'links' },
+  inputs: Record<string, unknown> = {},
+) {
+  const addNewToGallery = vi.fn<PhotoService['addNewToGallery']>();
+  let n = 0;
+  addNewToGallery.mockImplementation(async () => taken(++n));
+  const track = vi.fn<WizardContext['track']>();
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestEnvironment(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: PhotoService, useValue: { addNewToGallery } },
+      { provide: WIZARD, useValue: { track, complete: vi.fn() } satisfies WizardContext },
+    ],
+  });
+  http = TestBed.inject(HttpTestingController);
+  const step = buildTree({ nodeType: 'form', nodes: [{ nodeType: 'photoList', ...photoList }] });
+  const node = step.nodes[0] as PhotoListNodeModel;
+  const fixture: ComponentFixture<ImageGalleryComponent> =
+    TestBed.createComponent(ImageGalleryComponent);
+  fixture.componentRef.setInput('node', node);
+  fixture.componentRef.setInput('formId', 12);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  const element = fixture.nativeElement as HTMLElement;
+  // No manual change detection: the view must refresh by itself, as in the zoneless app. An
+  // answer reaches the view a few promise hops after its flush, hence the turn first.
+  const settled = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fixture.whenStable();
+  };
+  await settled();
+
+  const press = async (): Promise<TestRequest> => {
+    element.querySelector<HTMLButtonElement>('button.photo-button')!.click();
+    return nextRequest(http!, SAVE_IMAGE);
+  };
+  const shown = () =>
+    [...element.querySelectorAll<HTMLImageElement>('.thumbnail img')].map((img) => ({
+      src: img.getAttribute('src'),
+      unsent: img.closest('.thumbnail')!.classList.contains('unsent'),
+    }));
+  const imageIds = () =>
+    createPostDataFromNode(step)
+      .filter((entry) => entry.key === 'imageId')
+      .map((e) => e.value);
+  return { node, element, settled, press, shown, imageIds, addNewToGallery, track };
+}
+
+const fail = (req: TestRequest) => req.flush('kapot', { status: 500, statusText: 'Server Error' });
+
+beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => {
+  http?.verify();
+  http = undefined;
+  vi.restoreAllMocks();
+});
+
+describe('app-image-gallery: layout', () => {
+  it('shows the photo button over an empty list', async () => {
+    const { element } = await setup();
+    const list = element.querySelector('.photo-list')!;
+    expect(list.classList).toContain('no-images');
+    expect(list.querySelector('app-image-button')?.textContent).toContain('Neem een foto');
+    expect(list.querySelector('.picture')?.classList).toContain('icon-camera-outline');
+    expect(list.querySelector('.thumbnail')).toBeNull();
+  });
+
+  it.each([
+    ['keeps the button when replaceButton is off', false, true],
+    ['lets the photos take the button’s place when replaceButton is on', true, false],
+  ])('%s', async (_, replaceButton, buttonAfterPhoto) => {
+    const { element, press, settled } = await setup({}, { replaceButton });
+    (await press()).flush(1);
+    await settled();
+    expect(!!element.querySelector('.photo-button')).toBe(buttonAfterPhoto);
+  });
+});
+
+describe('app-image-gallery: taking photos', () => {
+  it('after a cancelled camera, lists nothing and sends nothing', async () => {
+    const { element, node, addNewToGallery, track, settled } = await setup();
+    addNewToGallery.mockResolvedValue(undefined);
+    element.querySelector<HTMLButtonElement>('button.photo-button')!.click();
+    await settled();
+    expect(addNewToGallery).toHaveBeenCalledWith(80);
+    expect([node.images, node.unsent]).toEqual([[], []]);
+    expect(track).not.toHaveBeenCalled();
+    expect(element.querySelector('.photo-list.no-images')).not.toBeNull();
+    // http.verify() after the test: no request went out.
+  });
+
+  it('keeps nothing and shows nothing when the photo cannot be taken or read', async () => {
+    const { element, node, addNewToGallery, settled } = await setup();
+    addNewToGallery.mockRejectedValue(new Error('gone'));
+    element.querySelector<HTMLButtonElement>('button.photo-button')!.click();
+    await settled();
+    expect([node.images, node.unsent]).toEqual([[], []]);
+    expect(element.querySelector('.thumbnail')).toBeNull();
+  });
+
+  it.each([
+    ['with photoDirection, names start with it', { photoDirection: 'links' }, /^links\.\d{13}\./],
+    ['without photoDirection, names start with the time', {}, /^\d{13}\.[A-Za-z0-9]{10}\.jpeg$/],
+  ])('uploads the prepared photo; %s', async (_, photoList, name) => {
+    const { press } = await setup(photoList);
+    const req = await press();
+    expect(Object.keys(req.request.body)).toEqual(['base64', 'formId', 'filename']);
+    expect(req.request.body).toMatchObject({ base64: 'data:image/jpeg;base64,foto1', formId: 12 });
+    expect(req.request.body.filename).toMatch(name);
+    req.flush(501);
+  });
+
+  it('lets a second press upload while the first is under way; thumbnails follow the answers', async () => {
+    const { press, shown, imageIds, node, track, settled } = await setup();
+    const first = await press();
+    const second = await press();
+    second.flush(8);
+    await settled();
+    expect(shown()).toEqual([{ src: 'blob:foto-2', unsent: false }]);
+    first.flush(7);
+    await settled();
+    expect(shown()).toEqual([
+      { src: 'blob:foto-2', unsent: false },
+      { src: 'blob:foto-1', unsent: false },
+    ]);
+    expect(node.images.map((image) => [image.id, image.name])).toEqual([
+      [8, 'photo'],
+      [7, 'photo'],
+    ]);
+    expect(imageIds()).toEqual(['8', '7']);
+    expect(track).toHaveBeenCalledTimes(2);
+    expect(track.mock.calls.every(([tracked]) => tracked === node)).toBe(true);
+  });
+
+  it('drops photos with the close mark; with none left, no "imageId" entries remain', async () => {
+    const { element, press, imageIds, settled } = await setup();
+    (await press()).flush(1);
+    (await press()).flush(2);
+    await settled();
+    expect(imageIds()).toEqual(['1', '2']);
+    const closes = () => [...element.querySelectorAll<HTMLButtonElement>('.thumbnail .close')];
+    expect(closes().map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Foto verwijderen',
+      'Foto verwijderen',
+    ]);
+    closes()[0].click();
+    await settled();
+    expect(imageIds()).toEqual(['2']);
+    closes()[0].click();
+    await settled();
+    expect(imageIds()).toEqual([]);
+    expect(element.querySelector('.photo-list.no-images')).not.toBeNull();
+  });
+
+  it('lists the photo before the wizard hears that the upload landed', async () => {
+    const { press, node, track } = await setup();
+    const listedWhenLanded: unknown[] = [];
+    track.mockImplementation((_, work) => {
+      void work.then(() => listedWhenLanded.push(...node.images.map((image) => image.id)));
+    });
+    (await press()).flush(5);
+    await vi.waitFor(() => expect(listedWhenLanded).toEqual([5]));
+  });
+});
+
+describe('app-image-gallery: a photo that was not sent', () => {
+  const marks = (element: HTMLElement) =>
+    [...element.querySelectorAll('.unsent .mark')].map((mark) =>
+      [...mark.children].map((line) => line.textContent?.trim()).join(' '),
+    );
+
+  it('stays as not sent, and a tap sends the same data again until it lands', async () => {
+    const { element, press, shown, imageIds, node, track, addNewToGallery, settled } =
+      await setup();
+    fail(await press());
+    await settled();
+    expect(shown()).toEqual([{ src: 'blob:foto-1', unsent: true }]);
+    expect(marks(element)).toEqual(['Niet verstuurd Tik om opnieuw te versturen']);
+    expect(node.unsent).toMatchObject([
+      { src: 'blob:foto-1', sending: false, error: expect.any(String) },
+    ]);
+    expect(imageIds()).toEqual([]);
+    expect(element.querySelector('.photo-list.no-images')).toBeNull();
+
+    element.querySelector<HTMLButtonElement>('.unsent .resend')!.click();
+    const retry = await nextRequest(http!, SAVE_IMAGE);
+    await settled();
+    expect(retry.request.body.base64).toBe('data:image/jpeg;base64,foto1');
+    expect(addNewToGallery).toHaveBeenCalledTimes(1);
+    expect(node.unsent[0].sending).toBe(true);
+    expect(element.querySelector<HTMLButtonElement>('.unsent .resend')!.disabled).toBe(true);
+
+    retry.flush(42);
+    await settled();
+    expect(node.unsent).toEqual([]);
+    expect(shown()).toEqual([{ src: 'blob:foto-1', unsent: false }]);
+    expect(imageIds()).toEqual(['42']);
+    expect(track).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands every try to the wizard, failures too, so it cannot finish past them', async () => {
+    const { element, press, node, track, settled } = await setup();
+    const outcomes: string[] = [];
+    track.mockImplementation((tracked, work) => {
+      expect(tracked).toBe(node);
+      work.then(
+        () => outcomes.push(`landed, ${node.unsent.length} unsent`),
+        () => outcomes.push(`failed, ${node.unsent.length} unsent`),
+      );
+    });
+    fail(await press());
+    await settled();
+    element.querySelector<HTMLButtonElement>('.unsent .resend')!.click();
+    fail(await nextRequest(http!, SAVE_IMAGE));
+    await settled();
+    expect(node.unsent).toMatchObject([{ sending: false }]);
+    expect(marks(element)).toEqual(['Niet verstuurd Tik om opnieuw te versturen']);
+    element.querySelector<HTMLButtonElement>('.unsent .resend')!.click();
+    (await nextRequest(http!, SAVE_IMAGE)).flush(3);
+    await settled();
+    expect(outcomes).toEqual(['failed, 1 unsent', 'failed, 1 unsent', 'landed, 0 unsent']);
+  });
+
+  it('keeps the answer order: a photo that lands on a retry comes after those that landed before', async () => {
+    const { element, press, shown, settled } = await setup();
+    fail(await press());
+    (await press()).flush(2);
+    await settled();
+    expect(shown()).toEqual([
+      { src: 'blob:foto-2', unsent: false },
+      { src: 'blob:foto-1', unsent: true },
+    ]);
+    element.querySelector<HTMLButtonElement>('.unsent .resend')!.click();
+    (await nextRequest(http!, SAVE_IMAGE)).flush(1);
+    await settled();
+    expect(shown().map((thumb) => thumb.src)).toEqual(['blob:foto-2', 'blob:foto-1']);
+  });
+
+  it.each([
+    ['before it is sent again', false],
+    ['while it is being sent again', true],
+  ])('is gone for good when the driver drops it %s', async (_, retrying) => {
+    const { element, press, node, imageIds, settled } = await setup();
+    fail(await press());
+    await settled();
+    let retry: TestRequest | undefined;
+    if (retrying) {
+      element.querySelector<HTMLButtonElement>('.unsent .resend')!.click();
+      retry = await nextRequest(http!, SAVE_IMAGE);
+    }
+    element.querySelector<HTMLButtonElement>('.unsent .close')!.click();
+    await settled();
+    expect(node.unsent).toEqual([]);
+    retry?.flush(9);
+    await settled();
+    expect([node.images, imageIds()]).toEqual([[], []]);
+    expect(element.querySelector('.thumbnail')).toBeNull();
+  });
+});
