@@ -38,6 +38,7 @@ export const knownDamagesByVehicle = {
   12: [
     { coordinate: { x: 18, y: 30 }, width: 8, height: 6, oorzaak: 'Kras linker voorportier' },
     { coordinate: { x: 72, y: 64 }, width: 10, height: 8, oorzaak: 'Deuk achterbumper' },
+    { coordinate: { x: 50, y: 50 }, width: 12, height: 10, oorzaak: 'Deuk in het dak' },
   ],
   31: [{ coordinate: { x: 50, y: 10 }, width: 6, height: 4, oorzaak: 'Steenslag voorruit' }],
 };

@@ -6,6 +6,8 @@ import { WizardFieldGroupNodeComponent } from '../views/field-group/field-group-
 import { WizardFieldSetNodeComponent } from '../views/field-set/field-set-node.component';
 import { WizardFormNodeComponent } from '../views/form/form-node.component';
 import { WizardInputNodeComponent } from '../views/input/input-node.component';
+import { WizardDamageInspectionNodeComponent } from '../views/damage/damage-inspection-node.component';
+import { VehicleDamageComponent } from '../views/damage/vehicle-damage.component';
 import type { NodeViewHandle } from '../views/node-view';
 import { ImageGalleryComponent } from '../views/photo-list/image-gallery.component';
 import { WizardSchouwSummaryNodeComponent } from '../views/schouw-summary/schouw-summary-node.component';
@@ -29,8 +31,8 @@ const VIEWS: ReadonlyMap<string, Type<NodeViewHandle> | null> = new Map<
   ['summary', WizardSummaryNodeComponent],
   ['schouwsummary', WizardSchouwSummaryNodeComponent],
   ['signature', WizardSignatureNodeComponent],
-  ['damageInspection', null],
-  ['damageLocation', null],
+  ['damageInspection', WizardDamageInspectionNodeComponent],
+  ['damageLocation', VehicleDamageComponent],
   ['photoList', ImageGalleryComponent],
   ['inject', null],
 ]);
