@@ -37,6 +37,7 @@ describe('FormService.getFormModel', () => {
     ['parent 0', 0, ''],
     ['parent NaN', NaN, ''],
     ['a parent id that is no number', 'abc', ''],
+    ['a parent id that is no whole number', '1.5', ''],
     ['parent 17', 17, '&parentId=17'],
     ['parent "17" as text', '17', '&parentId=17'],
   ])('%s', async (_, parentId, query) => {

@@ -5,6 +5,7 @@ import { ImageReader, type PhotoSource } from './image-reader';
 import type { FormId, FormModel } from './model/node-data';
 import type { NodeModel } from './model/node-model';
 import { createPostDataFromNode } from './model/post-data';
+import { parentIdFrom } from './parent-id';
 
 /** An earlier damage report whose back-side form can still be filled in. */
 export interface IncompleteForm {
@@ -29,13 +30,6 @@ export function photoFileName(prefix?: string | null): string {
   return prefix ? `${prefix}.${name}` : name;
 }
 
-/** A parent form id is sent only when it is a number other than zero. */
-function parentIdParam(parentId: number | string | null | undefined): string | undefined {
-  if (parentId === null || parentId === undefined || parentId === '') return undefined;
-  const n = Number(parentId);
-  return n === 0 || Number.isNaN(n) ? undefined : String(parentId);
-}
-
 /** The wizard engine's calls to the back end. Catches nothing: each caller decides. */
 @Injectable({ providedIn: 'root' })
 export class FormService {
@@ -49,8 +43,8 @@ export class FormService {
     parentId?: number | string | null,
   ): Promise<FormModel> {
     let params = this.api.getHttpParams().set('formType', formType).set('kenteken', kenteken);
-    const parent = parentIdParam(parentId);
-    if (parent !== undefined) params = params.set('parentId', parent);
+    const parent = parentIdFrom(parentId);
+    if (parent !== undefined) params = params.set('parentId', String(parent));
     return this.api.getDataAsType<FormModel>(this.endpoints.form.getFormModel, params);
   }
 
