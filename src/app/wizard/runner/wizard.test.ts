@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import type { FormService } from '../form.service';
 import type { FormModel, PostDataEntry } from '../model/node-data';
 import type { NodeModel } from '../model/node-model';
@@ -281,5 +282,66 @@ describe('Wizard.track: photo uploads and the step they belong to', () => {
     const error = await wizard.complete().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(UnsentPhotosError);
     expect(service.completeForm).not.toHaveBeenCalled();
+  });
+});
+
+describe('Wizard.submit: a report that cannot get through now is kept, not lost', () => {
+  const offline = new HttpErrorResponse({ status: 0, url: '/Form/FinishForm' });
+  const refused = new HttpErrorResponse({ status: 400, url: '/Form/FinishForm' });
+
+  it.each<[string, unknown, 'queued' | 'thrown']>([
+    ['no connection', offline, 'queued'],
+    ['a back end that is down', new HttpErrorResponse({ status: 503 }), 'queued'],
+    ['an ended session', new HttpErrorResponse({ status: 401 }), 'queued'],
+    ['a request that timed out', Object.assign(new Error('t'), { name: 'TimeoutError' }), 'queued'],
+    ['a refusal of what was sent', refused, 'thrown'],
+  ])('a finish that fails with %s is %s', async (_, error, outcome) => {
+    const { service, asFormService } = fakeService();
+    service.completeForm.mockRejectedValue(error);
+    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    const keep = vi.fn(async () => undefined);
+    const sent = vi.fn();
+    wizard.undeliverable = keep;
+    wizard.sent = sent;
+    if (outcome === 'queued') {
+      await expect(wizard.submit()).resolves.toBe('queued');
+      expect(keep).toHaveBeenCalledOnce();
+    } else {
+      await expect(wizard.submit()).rejects.toBe(error);
+      expect(keep).not.toHaveBeenCalled();
+    }
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('a step save that fails again for want of a connection keeps the report too', async () => {
+    const { sent, asFormService } = fakeService();
+    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    wizard.undeliverable = vi.fn(async () => undefined);
+    wizard.saveStep(1);
+    sent[0].answer.reject(offline);
+    const result = wizard.submit();
+    await settle();
+    sent[1].answer.reject(offline);
+    await expect(result).resolves.toBe('queued');
+  });
+
+  it('without a place to keep reports the failure is the caller’s', async () => {
+    const { service, asFormService } = fakeService();
+    service.completeForm.mockRejectedValue(offline);
+    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    await expect(wizard.submit()).rejects.toBe(offline);
+  });
+
+  it('a sent report says so, and the confirmed steps hold what the back end got', async () => {
+    const { sent, asFormService } = fakeService();
+    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    const told = vi.fn();
+    wizard.sent = told;
+    answer(wizard, 1, 'A', 'ja');
+    wizard.saveStep(1);
+    sent[0].answer.resolve();
+    await expect(wizard.submit()).resolves.toBe('sent');
+    expect(told).toHaveBeenCalledOnce();
+    expect(JSON.parse(wizard.confirmedSteps()[1])).toEqual([{ key: 'A', value: 'ja' }]);
   });
 });

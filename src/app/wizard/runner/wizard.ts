@@ -6,25 +6,12 @@ import type { FormId, FormModel } from '../model/node-data';
 import type { NodeFactory } from '../model/node-factory';
 import type { NodeModel } from '../model/node-model';
 import type { WizardContext } from '../views/wizard-context';
+import { describeError } from '../../core/describe-error';
+import { createPostDataFromNode } from '../model/post-data';
+import { isTransient } from './delivery-failure';
+import { StepSaveError, UnsentPhotosError } from './wizard-errors';
 
-/** A step's answers could not be saved, so the form was not finished. */
-export class StepSaveError extends Error {
-  constructor(
-    readonly step: number,
-    cause: unknown,
-  ) {
-    super(`step ${step} could not be saved`, { cause });
-    this.name = 'StepSaveError';
-  }
-}
-
-/** Photos of the form were not sent, so the form was not finished; they can be sent again. */
-export class UnsentPhotosError extends Error {
-  constructor(readonly count: number) {
-    super(`${count} photo(s) of the form were not sent`);
-    this.name = 'UnsentPhotosError';
-  }
-}
+export { StepSaveError, UnsentPhotosError } from './wizard-errors';
 
 interface StepSave {
   state: 'pending' | 'saved' | 'failed';
@@ -55,6 +42,16 @@ export class Wizard implements WizardContext {
   private readonly lastSent = new Map<number, Promise<void>>();
   /** Photo uploads under way; the finish waits for them. */
   private readonly uploads = new Set<Promise<unknown>>();
+  /** The post data the back end confirmed for each step, as JSON. */
+  private readonly confirmed = new Map<number, string>();
+
+  /**
+   * Where the report goes when it cannot get through now (the screen keeps it on the device
+   * and sends it later); without it such a failure is the caller's.
+   */
+  undeliverable?: () => Promise<void>;
+  /** Told once the form was finished on the back end. */
+  sent?: () => Promise<void> | void;
 
   constructor(
     model: FormModel,
@@ -95,17 +92,22 @@ export class Wizard implements WizardContext {
     const root = this.getWizardStepNode(step);
     const save: StepSave = { state: 'pending' };
     this.saves.set(step, save);
-    const send = () => this.formService.updateForm(root, this.formId, step);
+    let body = '';
+    const send = () => {
+      body = JSON.stringify(createPostDataFromNode(root));
+      return this.formService.updateForm(root, this.formId, step);
+    };
     const previous = this.lastSent.get(step);
     const sent = (previous ? previous.then(send) : send()).then(
       () => {
         save.state = 'saved';
+        this.confirmed.set(step, body);
       },
       (error: unknown) => {
         // Not shown: the driver has moved on; `complete` sends the step again.
         save.state = 'failed';
         save.error = error;
-        console.warn(`saving step ${step} failed`, error);
+        console.warn(`saving step ${step} failed`, describeError(error));
       },
     );
     this.underWay.add(sent);
@@ -151,6 +153,29 @@ export class Wizard implements WizardContext {
     const unsent = this.unsentPhotoCount();
     if (unsent > 0) throw new UnsentPhotosError(unsent);
     await this.formService.completeForm(this.formId);
+  }
+
+  /**
+   * Finishes the form (see `complete`). When it cannot get through now and the screen keeps
+   * such reports, the report is handed over to be sent later: 'queued'. Any other failure
+   * is thrown, and the driver stays on the form.
+   */
+  async submit(): Promise<'sent' | 'queued'> {
+    try {
+      await this.complete();
+    } catch (error) {
+      if (!this.undeliverable || !isTransient(error)) throw error;
+      console.warn('the report could not be sent now; kept to send later', describeError(error));
+      await this.undeliverable();
+      return 'queued';
+    }
+    await this.sent?.();
+    return 'sent';
+  }
+
+  /** The post data the back end confirmed, by step, as JSON. */
+  confirmedSteps(): Record<number, string> {
+    return Object.fromEntries(this.confirmed);
   }
 
   private async settle(): Promise<void> {

@@ -10,6 +10,11 @@ export interface WizardContext {
   /** Finishes the form once every step save and photo upload has arrived. */
   complete(): Promise<void>;
   /**
+   * Finishes the form, or, when it cannot get through now, keeps it on the device to be sent
+   * later ('queued'); other failures reject.
+   */
+  submit(): Promise<'sent' | 'queued'>;
+  /**
    * Work that changes the post data of the node's step when it lands (a photo upload). The
    * finish waits for it, and a step that was already saved is saved again once it succeeds.
    */

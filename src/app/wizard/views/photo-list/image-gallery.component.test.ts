@@ -42,7 +42,10 @@ async function setup(
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: PhotoService, useValue: { addNewToGallery } },
-      { provide: WIZARD, useValue: { track, complete: vi.fn() } satisfies WizardContext },
+      {
+        provide: WIZARD,
+        useValue: { track, complete: vi.fn(), submit: vi.fn() } satisfies WizardContext,
+      },
     ],
   });
   http = TestBed.inject(HttpTestingController);

@@ -8,6 +8,7 @@ import type { FormId } from '../../model/node-data';
 import { WIZARD } from '../wizard-context';
 import { NodeView } from '../node-view';
 import { finishForm } from '../summary/finish-form';
+import { describeError } from '../../../core/describe-error';
 
 export const INSPECTION_FAILED_MESSAGE =
   'Er is een probleem opgetreden tijdens het opslaan van uw formulier. Uw gegevens zijn niet verloren gegaan. Neem contact op met uw teamleider.';
@@ -43,9 +44,12 @@ export class WizardSchouwSummaryNodeComponent extends NodeView<SchouwSummaryNode
 
   async markCompleted(): Promise<void> {
     try {
-      await finishForm(this.wizard, this.formService, this.formId());
+      // A kept inspection is on the device and goes out by itself: the alert says so.
+      if ((await finishForm(this.wizard, this.formService, this.formId())) === 'queued') {
+        void this.alerts.showUpdateError(INSPECTION_FAILED_MESSAGE);
+      }
     } catch (error) {
-      console.error('sending the inspection failed', error);
+      console.error('sending the inspection failed', describeError(error));
       void this.alerts.showUpdateError(INSPECTION_FAILED_MESSAGE);
     }
     await this.router.navigateByUrl('/pages/home');

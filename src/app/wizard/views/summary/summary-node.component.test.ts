@@ -4,7 +4,7 @@ import { AlertService } from '../../../core/alert.service';
 import { FormService } from '../../form.service';
 import { WIZARD, type WizardContext } from '../wizard-context';
 import { renderTree } from '../../render/testing/render-tree';
-import { FINISH_FAILED_MESSAGE, FINISHED_MESSAGE } from './summary-node.component';
+import { FINISH_FAILED_MESSAGE, FINISHED_MESSAGE, QUEUED_MESSAGE } from './summary-node.component';
 import { INSPECTION_FAILED_MESSAGE } from '../schouw-summary/schouw-summary-node.component';
 
 /** A call that answers when the test says so. */
@@ -26,7 +26,11 @@ async function setup(nodeType: 'summary' | 'schouwsummary', withWizard: boolean)
     return call.promise;
   });
   const formService = { completeForm: withWizard ? vi.fn() : finish };
-  const wizard = { complete: withWizard ? finish : vi.fn() };
+  let outcome: 'sent' | 'queued' = 'sent';
+  const wizard = {
+    submit: withWizard ? () => finish().then(() => outcome) : vi.fn(),
+  };
+  const answerWith = (o: 'sent' | 'queued') => (outcome = o);
   const alerts = {
     showInfoAlert: vi.fn(async () => undefined),
     showUpdateError: vi.fn(async () => undefined),
@@ -47,7 +51,19 @@ async function setup(nodeType: 'summary' | 'schouwsummary', withWizard: boolean)
   const settle = async () => {
     for (let i = 0; i < 5; i++) await tree.refresh();
   };
-  return { ...tree, calls, finish, formService, wizard, alerts, navigate, button, press, settle };
+  return {
+    ...tree,
+    calls,
+    finish,
+    formService,
+    wizard,
+    alerts,
+    navigate,
+    button,
+    press,
+    settle,
+    answerWith,
+  };
 }
 
 describe('wizard-summary-node', () => {
@@ -95,6 +111,17 @@ describe('wizard-summary-node', () => {
     log.mockRestore();
   });
 
+  it('a report kept on the device to send later is not reported as sent', async () => {
+    const { press, calls, alerts, navigate, settle, answerWith } = await setup('summary', true);
+    answerWith('queued');
+    await press();
+    calls[0].resolve();
+    await settle();
+    expect(alerts.showInfoAlert).toHaveBeenCalledWith(QUEUED_MESSAGE);
+    expect(alerts.showInfoAlert).not.toHaveBeenCalledWith(FINISHED_MESSAGE);
+    expect(navigate).toHaveBeenCalledWith('/pages/home', { replaceUrl: true });
+  });
+
   it('thanks the driver and hides while its visibility rule says no', async () => {
     const { element } = await setup('summary', true);
     expect(element.querySelector('.summary')?.textContent).toContain(
@@ -117,6 +144,19 @@ describe('wizard-schouw-summary-node', () => {
     calls.forEach((call) => call.resolve());
     await settle();
     expect(navigate).toHaveBeenCalledTimes(2);
+    expect(navigate).toHaveBeenCalledWith('/pages/home');
+  });
+
+  it('an inspection kept on the device says that nothing is lost, and goes home', async () => {
+    const { press, calls, alerts, navigate, settle, answerWith } = await setup(
+      'schouwsummary',
+      true,
+    );
+    answerWith('queued');
+    await press();
+    calls[0].resolve();
+    await settle();
+    expect(alerts.showUpdateError).toHaveBeenCalledWith(INSPECTION_FAILED_MESSAGE);
     expect(navigate).toHaveBeenCalledWith('/pages/home');
   });
 

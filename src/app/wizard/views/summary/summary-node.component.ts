@@ -8,8 +8,11 @@ import type { FormId } from '../../model/node-data';
 import { WIZARD } from '../wizard-context';
 import { NodeView } from '../node-view';
 import { finishForm } from './finish-form';
+import { describeError } from '../../../core/describe-error';
 
 export const FINISHED_MESSAGE = 'Uw schadeformulier is verstuurd.';
+export const QUEUED_MESSAGE =
+  'Uw schadeformulier kon nog niet worden verstuurd. Het is op dit toestel bewaard en wordt vanzelf verstuurd zodra er weer verbinding is.';
 export const FINISH_FAILED_MESSAGE =
   'Er ging iets fout bij het afronden van uw schadeformulier. Controleer uw invoer, probeer het later opnieuw of neem contact op met Taldoro.';
 
@@ -48,14 +51,16 @@ export class WizardSummaryNodeComponent extends NodeView<SummaryNodeModel> {
     if (this.finishing()) return;
     this.finishing.set(true);
     try {
+      let outcome: 'sent' | 'queued';
       try {
-        await finishForm(this.wizard, this.formService, this.formId());
+        outcome = await finishForm(this.wizard, this.formService, this.formId());
       } catch (error) {
-        console.error('finishing the damage report failed', error);
+        console.error('finishing the damage report failed', describeError(error));
         await this.alerts.showUpdateError(FINISH_FAILED_MESSAGE);
         return;
       }
-      await this.alerts.showInfoAlert(FINISHED_MESSAGE);
+      // A kept report is not reported as sent.
+      await this.alerts.showInfoAlert(outcome === 'sent' ? FINISHED_MESSAGE : QUEUED_MESSAGE);
       // Going back must not return to a form that has been sent.
       await this.router.navigateByUrl('/pages/home', { replaceUrl: true });
     } finally {
