@@ -4,15 +4,22 @@ import { GENERAL_STORE, PROTECTED_STORE, type KeyValueStore } from './storage/ke
 export const TOKEN_KEY = 'kovra-token';
 export const CACHED_VEHICLE = 'cachedVehicle';
 export const ORG_DATA = 'orgData';
-/** Reports the driver is filling in, or has sent off but that have not got through yet. */
+/** Reports the driver is filling in. */
 export const FORM_DRAFT = 'formDraft';
+/** Reports sent off that have not got through yet, waiting to be sent again. */
+export const FORM_OUTBOX = 'formOutbox';
 
 /**
  * The token, the vehicle records (they carry the fuel card's PIN) and the drafts of reports
  * (answers, signatures and the driver's whereabouts) are kept protected.
  */
 function isProtectedKey(key: string): boolean {
-  return key === TOKEN_KEY || key.startsWith(CACHED_VEHICLE) || key.startsWith(FORM_DRAFT);
+  return (
+    key === TOKEN_KEY ||
+    key.startsWith(CACHED_VEHICLE) ||
+    key.startsWith(FORM_DRAFT) ||
+    key.startsWith(FORM_OUTBOX)
+  );
 }
 
 /** The effective key: the name alone, or name, underscore and id; an id of 0 or "" is no id. */

@@ -4,6 +4,7 @@ import { of } from 'rxjs';
 import { ENVIRONMENT } from '../core/environment.token';
 import { StorageService } from '../core/storage.service';
 import { testEnvironment } from '../../testing/test-providers';
+import { OutboxService } from '../wizard/drafts/outbox.service';
 import { startApp } from './app-startup';
 
 function setup(envName: string, failTranslations = false) {
@@ -26,6 +27,7 @@ function setup(envName: string, failTranslations = false) {
       { provide: TranslateService, useValue: translate },
       { provide: StorageService, useValue: storage },
       { provide: ENVIRONMENT, useValue: { ...testEnvironment, envName } },
+      { provide: OutboxService, useValue: { start: () => void calls.push('outbox') } },
     ],
   });
   return { calls };
@@ -36,7 +38,7 @@ describe('startApp', () => {
     const { calls } = setup('Dev');
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await TestBed.runInInjectionContext(() => startApp());
-    expect(calls).toEqual(['fallback nl', 'use nl', 'load en', 'flush']);
+    expect(calls).toEqual(['fallback nl', 'use nl', 'load en', 'flush', 'outbox']);
     expect(debug).toHaveBeenCalledWith(
       'Current environment: Vanilla-Dev - Backend: https://back.example/api - Languages: nl,en',
     );
@@ -48,7 +50,7 @@ describe('startApp', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await TestBed.runInInjectionContext(() => startApp());
-    expect(calls.at(-1)).toBe('flush');
+    expect(calls.slice(-2)).toEqual(['flush', 'outbox']);
     expect(debug).not.toHaveBeenCalled();
     vi.restoreAllMocks();
   });

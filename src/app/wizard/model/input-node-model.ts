@@ -1,10 +1,18 @@
 import { FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
+import { AnswerControl } from './answer-control';
+import { AnswerGroup } from './answer-group';
+import { entriesOf } from './data-lists';
 import type { InputOption, NodeData } from './node-data';
 import { NodeModel, type RuleBinder } from './node-model';
 
 /** An empty value: absent, null, false, 0, NaN or the empty text. Such a pre-fill is none. */
 export function isEmptyValue(value: unknown): boolean {
   return !value;
+}
+
+/** A repeat node with a name: only such a node is a field of a list item. */
+export function isNamedRepeat(repeat: NodeData): repeat is NodeData & { name: string } {
+  return typeof repeat.name === 'string' && repeat.name !== '';
 }
 
 /**
@@ -29,16 +37,16 @@ export class InputNodeModel extends NodeModel {
     this.inputType = typeof d.inputType === 'string' && d.inputType ? d.inputType : 'text';
     this.name = d.name || null;
     this.label = d.label || null;
-    this.repeatNodes = Array.isArray(d.repeatNodes) ? d.repeatNodes : [];
+    this.repeatNodes = entriesOf<NodeData>(d.repeatNodes, `the list fields of input ${this.name}`);
     this.modelType = d.modelType || null;
     this.value = d.value || null;
-    this.options = Array.isArray(d.options) ? d.options : [];
+    this.options = entriesOf<InputOption>(d.options, `the options of input ${this.name}`);
     // An input's rules exist before any form state does.
     this.processNode(this);
     if (d.inputType === 'array') {
       this.formControl = new FormArray<FormGroup>([]);
     } else {
-      this.formControl = new FormControl<unknown>(d.inputType === 'boolean' ? false : '');
+      this.formControl = new AnswerControl<unknown>(d.inputType === 'boolean' ? false : '');
     }
   }
 
@@ -53,5 +61,19 @@ export class InputNodeModel extends NodeModel {
       this.formControl.setValidators(required ? Validators.required : null);
     }
     this.formControl.updateValueAndValidity({ onlySelf: true, emitEvent: false });
+  }
+
+  /**
+   * A fresh item of a list input: its kind, and a field per named repeat node that starts with
+   * that node's model type. Nothing for a list without repeat nodes, which cannot hold items.
+   * The add button and a restored draft both make items here, so they always look alike.
+   */
+  newItemGroup(): FormGroup | undefined {
+    if (this.repeatNodes.length === 0) return undefined;
+    const fields: [string, FormControl][] = [['_modelType', new AnswerControl(this.modelType)]];
+    for (const repeat of this.repeatNodes.filter(isNamedRepeat)) {
+      fields.push([repeat.name, new AnswerControl(repeat.modelType || '')]);
+    }
+    return new AnswerGroup(fields);
   }
 }

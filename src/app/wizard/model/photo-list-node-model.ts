@@ -9,8 +9,13 @@ export interface PhotoListImage {
   id: unknown;
   /** Always "photo". */
   name: string;
-  /** What the thumbnail shows: the photo's local address, or its Base64 text. */
+  /**
+   * What the thumbnail shows: the photo's local address, or its Base64 text. Empty for a photo
+   * restored from a draft until its local copy has been read.
+   */
   src: string;
+  /** The photo's copy in the app's data directory (file name), where one was written. */
+  localCopy?: string;
 }
 
 /**
@@ -19,9 +24,14 @@ export interface PhotoListImage {
  */
 export interface UnsentPhoto {
   readonly key: string;
-  readonly src: string;
-  /** The photo as it goes up again, with its prepared data address. */
+  /** As for `PhotoListImage`; filled in later for a photo restored from a draft. */
+  src: string;
+  /**
+   * The photo as it goes up again, with its prepared data address; a photo restored from a
+   * draft may have only its local copy, to be read before it is sent.
+   */
   readonly source: PhotoSource;
+  readonly localCopy?: string;
   /** A retry is under way. */
   sending: boolean;
   /** Why the last try failed, as a log-safe line. */
@@ -40,8 +50,8 @@ export class PhotoListNodeModel extends NodeModel {
   unsent: UnsentPhoto[] = [];
 
   /** A photo that landed: listed, and sent with the step from now on. */
-  addImage(id: unknown, src: string): void {
-    this.images.push({ id, name: 'photo', src });
+  addImage(id: unknown, src: string, localCopy?: string): void {
+    this.images.push({ id, name: 'photo', src, localCopy });
   }
 
   /** Drops the first photo with the same id; nothing when there is none. */
@@ -50,17 +60,18 @@ export class PhotoListNodeModel extends NodeModel {
     if (at >= 0) this.images.splice(at, 1);
   }
 
-  /** Keeps a photo whose first upload failed, to be sent again. */
-  keepUnsent(src: string, source: PhotoSource, error: string): UnsentPhoto {
-    const photo: UnsentPhoto = {
+  /** Keeps a photo whose first upload failed (or a draft's unsent photo), to be sent again. */
+  keepUnsent(photo: Pick<UnsentPhoto, 'src' | 'source' | 'localCopy' | 'error'>): UnsentPhoto {
+    const kept: UnsentPhoto = {
       key: `unsent-${++unsentCount}`,
-      src,
-      source,
+      src: photo.src,
+      source: photo.source,
+      localCopy: photo.localCopy,
       sending: false,
-      error,
+      error: photo.error,
     };
-    this.unsent.push(photo);
-    return photo;
+    this.unsent.push(kept);
+    return kept;
   }
 
   /** Marks an unsent photo as being sent again; false when it is already on its way or gone. */
@@ -80,7 +91,7 @@ export class PhotoListNodeModel extends NodeModel {
     const at = this.unsent.findIndex((listed) => listed.key === key);
     if (at < 0) return;
     const [photo] = this.unsent.splice(at, 1);
-    this.addImage(id, photo.src);
+    this.addImage(id, photo.src, photo.localCopy);
   }
 
   resendFailed(key: string, error: string): void {

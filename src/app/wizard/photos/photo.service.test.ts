@@ -9,13 +9,14 @@ const PREPARED = 'data:image/jpeg;base64,/9j/klein';
 function setup() {
   const getPhoto = vi.fn().mockResolvedValue(RESULT);
   const writeFile = vi.fn().mockResolvedValue({ uri: 'file:///data/1.jpeg' });
+  const readFile = vi.fn<(options: { path: string; directory: string }) => Promise<unknown>>();
   const camera = {
     Camera: { getPhoto },
     CameraResultType: { Uri: 'uri' },
     CameraSource: { Camera: 'CAMERA' },
   } as unknown as CameraModule;
   const filesystem = {
-    Filesystem: { writeFile },
+    Filesystem: { writeFile, readFile },
     Directory: { Data: 'DATA' },
   } as unknown as FilesystemModule;
   const plugins = { camera: vi.fn(async () => camera), filesystem: vi.fn(async () => filesystem) };
@@ -26,7 +27,7 @@ function setup() {
       { provide: ImageReader, useValue: reader },
     ],
   });
-  return { photos: TestBed.inject(PhotoService), getPhoto, writeFile, plugins, reader };
+  return { photos: TestBed.inject(PhotoService), getPhoto, writeFile, readFile, plugins, reader };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -51,7 +52,7 @@ describe('PhotoService.addNewToGallery', () => {
       data: PREPARED,
       directory: 'DATA',
     });
-    expect(taken).toEqual({ ...RESULT, prepared: PREPARED });
+    expect(taken).toEqual({ ...RESULT, prepared: PREPARED, localCopy: '1766466000123.jpeg' });
   });
 
   it('passes the quality it is given', async () => {
@@ -87,8 +88,38 @@ describe('PhotoService.addNewToGallery', () => {
     const { photos, writeFile } = setup();
     writeFile.mockRejectedValue(new Error('disk full'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(await photos.addNewToGallery()).toMatchObject({ prepared: PREPARED });
+    const taken = await photos.addNewToGallery();
+    expect(taken).toMatchObject({ prepared: PREPARED });
+    expect(taken).not.toHaveProperty('localCopy');
     expect(warn).toHaveBeenCalledWith(expect.any(String), 'disk full');
+  });
+});
+
+describe('PhotoService.readLocalCopy', () => {
+  // "/9j/" starts every JPEG in Base64, "iVBORw0KGgo" every PNG.
+  it.each<[string, unknown, string]>([
+    ['a JPEG from the device', '/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
+    ['a PNG kept as it was taken', 'iVBORw0KGgoAAA', 'data:image/png;base64,iVBORw0KGgoAAA'],
+    [
+      'a Blob from the browser store',
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff])]),
+      'data:image/jpeg;base64,/9j/',
+    ],
+    ['a copy already written as a data address', PREPARED, PREPARED],
+  ])('gives %s back as a data address', async (_, data, expected) => {
+    const { photos, readFile } = setup();
+    readFile.mockResolvedValue({ data });
+    expect(await photos.readLocalCopy('1766466000123.jpeg')).toBe(expected);
+    expect(readFile).toHaveBeenCalledWith({ path: '1766466000123.jpeg', directory: 'DATA' });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['is gone', () => Promise.reject(new Error('File does not exist.'))],
+    ['is empty', () => Promise.resolve({ data: '' })],
+  ])('fails when the copy %s', async (_, answer) => {
+    const { photos, readFile } = setup();
+    readFile.mockImplementation(answer);
+    await expect(photos.readLocalCopy('weg.jpeg')).rejects.toThrow();
   });
 });
 

@@ -4,8 +4,28 @@ import { describeError } from '../../core/describe-error';
 import { ImageReader } from '../image-reader';
 import { PHOTO_PLUGINS } from './photo-plugins';
 
-/** A camera result with the data address it is uploaded as, read and scaled once. */
-export type TakenPhoto = Photo & { prepared: string };
+/**
+ * A camera result with the data address it is uploaded as, read and scaled once, and the file
+ * name of its local copy (none when the copy could not be written).
+ */
+export type TakenPhoto = Photo & { prepared: string; localCopy?: string };
+
+/** The media type of a photo's bytes, by the signature at their start; JPEG unless they say. */
+function mediaTypeOf(base64: string): string {
+  if (base64.startsWith('iVBORw0KGgo')) return 'image/png';
+  if (base64.startsWith('R0lGOD')) return 'image/gif';
+  if (base64.startsWith('UklGR')) return 'image/webp';
+  return 'image/jpeg';
+}
+
+async function blobAsBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
 
 /** The camera's code for a photo the driver did not take. */
 const TAKE_PHOTO_CANCELLED = 'OS-PLUG-CAMR-0006';
@@ -51,21 +71,34 @@ export class PhotoService {
 
   /**
    * Reads the photo once, as it will be uploaded, and writes that into the app's data folder
-   * as "<time in ms>.jpeg". The app never reads the copy back.
+   * as "<time in ms>.jpeg". The camera's own address dies with the app, so a draft finds the
+   * photo again by the copy's file name.
    */
   async savePicture(result: Photo): Promise<TakenPhoto> {
     const prepared = await this.imageReader.ReadAsBase64(result);
     const { Filesystem, Directory } = await this.plugins.filesystem();
+    const path = `${Date.now()}.jpeg`;
     try {
-      await Filesystem.writeFile({
-        path: `${Date.now()}.jpeg`,
-        data: prepared,
-        directory: Directory.Data,
-      });
+      await Filesystem.writeFile({ path, data: prepared, directory: Directory.Data });
     } catch (error) {
       // Caught because the copy is a spare: a full device must not cost the driver the photo.
       console.warn('the local copy of the photo was not written:', describeError(error));
+      return { ...result, prepared };
     }
-    return { ...result, prepared };
+    return { ...result, prepared, localCopy: path };
+  }
+
+  /**
+   * A local copy written by `savePicture`, as the data address it was uploaded as (or is to be):
+   * the thumbnail and the upload of a photo restored from a draft. Fails when the copy is gone.
+   */
+  async readLocalCopy(fileName: string): Promise<string> {
+    const { Filesystem, Directory } = await this.plugins.filesystem();
+    const { data } = await Filesystem.readFile({ path: fileName, directory: Directory.Data });
+    // The devices give the bytes in Base64; only the browser's store may hand back a Blob.
+    const base64 = typeof data === 'string' ? data : await blobAsBase64(data);
+    if (base64.startsWith('data:')) return base64;
+    if (!base64) throw new Error('the local copy of the photo is empty');
+    return `data:${mediaTypeOf(base64)};base64,${base64}`;
   }
 }

@@ -1,6 +1,7 @@
 import { signal, type Signal } from '@angular/core';
 import type { FormService } from '../form.service';
 import { ContentNodeModel } from '../model/content-node-model';
+import { FormNodeModel } from '../model/form-node-model';
 import { PhotoListNodeModel } from '../model/photo-list-node-model';
 import type { FormId, FormModel } from '../model/node-data';
 import type { NodeFactory } from '../model/node-factory';
@@ -13,6 +14,12 @@ import { StepSaveError, UnsentPhotosError } from './wizard-errors';
 
 export { StepSaveError, UnsentPhotosError } from './wizard-errors';
 
+/** The form nodes of a tree (a step's root, normally, and any form below it). */
+function formsIn(node: NodeModel): FormNodeModel[] {
+  const own = node instanceof FormNodeModel ? [node] : [];
+  return own.concat(node.nodes.flatMap(formsIn));
+}
+
 interface StepSave {
   state: 'pending' | 'saved' | 'failed';
   error?: unknown;
@@ -24,6 +31,8 @@ interface StepSave {
  * have arrived: `complete` waits for the saves under way and sends failed ones again first.
  */
 export class Wizard implements WizardContext {
+  /** The model as the back end sent it; a draft keeps it to build the same form again. */
+  readonly model: FormModel;
   readonly formId: FormId;
   readonly name: string | null;
   readonly formVersion: unknown;
@@ -33,6 +42,10 @@ export class Wizard implements WizardContext {
   private readonly current = signal(1);
   /** Counted from 1. */
   readonly currentStep: Signal<number> = this.current.asReadonly();
+
+  private readonly changes = signal(0);
+  /** Goes up whenever the driver changes anything: an answer, a photo, a spot, the step. */
+  readonly revision: Signal<number> = this.changes.asReadonly();
 
   /** The latest save of each step, by step number. */
   private readonly saves = new Map<number, StepSave>();
@@ -58,6 +71,7 @@ export class Wizard implements WizardContext {
     nodeFactory: NodeFactory,
     private readonly formService: FormService,
   ) {
+    this.model = model;
     this.formId = model.formId as FormId;
     this.name = model.name ?? null;
     this.formVersion = model.formVersion;
@@ -67,6 +81,10 @@ export class Wizard implements WizardContext {
     this.steps = steps.map(
       (data) => nodeFactory.createFromData(data) ?? new ContentNodeModel({ nodeType: 'content' }),
     );
+    // The forms live as long as the wizard, so these subscriptions end with it.
+    for (const form of this.steps.flatMap(formsIn)) {
+      form.formGroup.valueChanges.subscribe(() => this.changed());
+    }
   }
 
   get step(): number {
@@ -74,7 +92,13 @@ export class Wizard implements WizardContext {
   }
 
   set step(n: number) {
+    if (n === this.current()) return;
     this.current.set(n);
+    this.changed();
+  }
+
+  changed(): void {
+    this.changes.update((n) => n + 1);
   }
 
   getWizardStepNode(step: number): NodeModel {

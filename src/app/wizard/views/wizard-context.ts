@@ -19,6 +19,11 @@ export interface WizardContext {
    * finish waits for it, and a step that was already saved is saved again once it succeeds.
    */
   track(node: NodeModel, work: Promise<unknown>): void;
+  /**
+   * The driver changed something outside the form state (a photo, a spot, the signature), so
+   * whatever keeps the report as a draft knows to keep it again.
+   */
+  changed(): void;
 }
 
 export const WIZARD = new InjectionToken<WizardContext>('WIZARD');

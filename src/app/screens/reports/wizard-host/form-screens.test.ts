@@ -8,12 +8,21 @@ import { NodeFactory } from '../../../wizard/model/node-factory';
 import { Wizard } from '../../../wizard/runner/wizard';
 import { SchadeFotoPage } from '../schade-foto/schade-foto.page';
 import { INSPECTION_LOAD_FAILED, SchouwenPage } from '../schouwen/schouwen.page';
+import { DraftService } from '../../../wizard/drafts/draft.service';
+import { OutboxService } from '../../../wizard/drafts/outbox.service';
 import { FormWizardLoader } from './form-wizard-loader';
 import { SchadePage } from '../schade/schade.page';
 
 function setup(load: () => Promise<Wizard>) {
-  const loader = { load: vi.fn(load) };
+  const fetch = vi.fn((_type: string, _kenteken: string, _parentId?: number) => load());
+  const loader = { kenteken: vi.fn(async () => 'AB123C'), fetch, build: vi.fn() };
   const alerts = { showLoadError: vi.fn(() => new Promise<void>(() => undefined)) };
+  const drafts = {
+    currentUser: vi.fn(async () => 'u1'),
+    find: vi.fn(async () => undefined),
+    save: vi.fn(async () => undefined),
+    remove: vi.fn(async () => undefined),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -23,10 +32,12 @@ function setup(load: () => Promise<Wizard>) {
       { provide: FormWizardLoader, useValue: loader },
       { provide: AlertService, useValue: alerts },
       { provide: FormService, useValue: {} },
+      { provide: DraftService, useValue: drafts },
+      { provide: OutboxService, useValue: { submit: vi.fn() } },
     ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-  return { loader, alerts, navigate };
+  return { loader, alerts, navigate, drafts, fetch };
 }
 
 function aWizard(): Wizard {
@@ -38,9 +49,10 @@ function aWizard(): Wizard {
 }
 
 async function settle(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }) {
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 8; i++) {
     fixture.detectChanges();
     await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
 
@@ -56,7 +68,7 @@ describe('SchadePage', () => {
     fixture.componentRef.setInput('type', 'schade_achterkant');
     if (given !== undefined) fixture.componentRef.setInput('parentId', given);
     await settle(fixture);
-    expect(loader.load).toHaveBeenCalledWith('schade_achterkant', parentId);
+    expect(loader.fetch).toHaveBeenCalledWith('schade_achterkant', 'AB123C', parentId);
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('wizard-node .step-title')?.textContent).toBe('Eerste stap');
   });
@@ -87,7 +99,7 @@ describe('SchadePage', () => {
     fail = false;
     (el.querySelector('.form-failed .retry') as HTMLElement).click();
     await settle(fixture);
-    expect(loader.load).toHaveBeenCalledTimes(2);
+    expect(loader.fetch).toHaveBeenCalledTimes(2);
     expect(el.querySelector('wizard-node .step-title')?.textContent).toBe('Eerste stap');
     vi.restoreAllMocks();
   });
@@ -97,7 +109,7 @@ describe('SchadePage', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(SchadePage);
     await settle(fixture);
-    expect(loader.load).not.toHaveBeenCalled();
+    expect(loader.fetch).not.toHaveBeenCalled();
     expect((fixture.nativeElement as HTMLElement).querySelector('.form-failed')).not.toBeNull();
     vi.restoreAllMocks();
   });
@@ -108,7 +120,7 @@ describe('SchadeFotoPage', () => {
     const { loader } = setup(async () => aWizard());
     const fixture = TestBed.createComponent(SchadeFotoPage);
     await settle(fixture);
-    expect(loader.load).toHaveBeenCalledWith('schade_handmatig', undefined);
+    expect(loader.fetch).toHaveBeenCalledWith('schade_handmatig', 'AB123C', undefined);
     expect((fixture.nativeElement as HTMLElement).querySelector('wizard-node')).not.toBeNull();
   });
 });
@@ -133,7 +145,7 @@ describe('SchouwenPage', () => {
     const { loader, navigate } = setup(async () => aWizard());
     const fixture = TestBed.createComponent(SchouwenPage);
     await settle(fixture);
-    expect(loader.load).toHaveBeenCalledWith('schouwen', undefined);
+    expect(loader.fetch).toHaveBeenCalledWith('schouwen', 'AB123C', undefined);
     expect((fixture.nativeElement as HTMLElement).querySelector('wizard-node')).not.toBeNull();
     expect(navigate).not.toHaveBeenCalled();
   });

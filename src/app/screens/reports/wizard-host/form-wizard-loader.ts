@@ -1,12 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { FormService } from '../../../wizard/form.service';
+import type { FormModel } from '../../../wizard/model/node-data';
 import { NodeFactory } from '../../../wizard/model/node-factory';
 import { Wizard } from '../../../wizard/runner/wizard';
 
 /**
- * The wizard of a form screen: the active vehicle's model of the form type, built into a
- * `Wizard`. Fails when the vehicle or the model cannot be had; each screen decides what then.
+ * What a form screen needs to get its wizard: the active vehicle's registration, the model of
+ * the form type for it, and a `Wizard` built from a model (a fresh one, or a draft's). Each
+ * step fails on its own; the screen decides what then.
  */
 @Injectable({ providedIn: 'root' })
 export class FormWizardLoader {
@@ -14,9 +16,15 @@ export class FormWizardLoader {
   private readonly formService = inject(FormService);
   private readonly nodeFactory = inject(NodeFactory);
 
-  async load(formType: string, parentId?: number): Promise<Wizard> {
-    const vehicle = await this.vehicles.getActiveVehicle();
-    const model = await this.formService.getFormModel(formType, vehicle.kenteken ?? '', parentId);
+  async kenteken(): Promise<string> {
+    return (await this.vehicles.getActiveVehicle()).kenteken ?? '';
+  }
+
+  async fetch(formType: string, kenteken: string, parentId?: number): Promise<Wizard> {
+    return this.build(await this.formService.getFormModel(formType, kenteken, parentId));
+  }
+
+  build(model: FormModel): Wizard {
     return new Wizard(model, this.nodeFactory, this.formService);
   }
 }

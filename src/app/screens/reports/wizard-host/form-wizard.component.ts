@@ -1,55 +1,45 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  Injector,
+  effect,
   inject,
   input,
   output,
   signal,
+  untracked,
   type OnInit,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { AlertService } from '../../../core/alert.service';
 import { describeError } from '../../../core/describe-error';
+import type { DraftIdentity } from '../../../wizard/drafts/draft';
+import { DraftService } from '../../../wizard/drafts/draft.service';
+import { OutboxService } from '../../../wizard/drafts/outbox.service';
+import { restoreWizard } from '../../../wizard/drafts/wizard-snapshot';
 import { WizardNodeComponent } from '../../../wizard/runner/wizard-node/wizard-node.component';
 import type { Wizard } from '../../../wizard/runner/wizard';
+import { DraftKeeper } from './draft-keeper';
+import { offerDraft } from './draft-offer';
 import { FormWizardLoader } from './form-wizard-loader';
 
 type LoadState = 'loading' | 'failed' | 'ready';
 
 /**
- * The body of a form screen: loads the active vehicle's form of the given type, builds its
- * `Wizard` and runs it. While it loads it says so; when the form cannot be had it says so
- * with a way to try again, unless the screen takes over the failure (`loadFailed` bound and
- * `handlesFailure` set).
+ * The body of a form screen: gets the active vehicle's form of the given type and runs it.
+ * A draft of the same report (same driver, form type, vehicle and parent) is offered first;
+ * going on rebuilds the same form instance from the draft. Everything the driver puts in is
+ * kept as a draft while the form is open, and a report that cannot get through when it is
+ * finished goes to the outbox. While it loads it says so; when the form cannot be had it says
+ * so with a way to try again, unless the screen takes over the failure (`handlesFailure`).
  */
 @Component({
   selector: 'app-form-wizard',
   imports: [IonContent, IonSpinner, IonButton, WizardNodeComponent],
-  template: `
-    @if (wizard(); as wizard) {
-      <wizard-node [wizard]="wizard" />
-    } @else {
-      <ion-content class="ion-padding form-status">
-        @switch (state()) {
-          @case ('loading') {
-            <p class="form-loading" role="status">
-              <ion-spinner name="crescent" aria-hidden="true" />
-              <span>Formulier laden…</span>
-            </p>
-          }
-          @case ('failed') {
-            @if (!handlesFailure()) {
-              <div class="form-failed" role="alert">
-                <p>Het formulier kon niet worden geladen.</p>
-                <ion-button class="retry" (click)="load()">Opnieuw proberen</ion-button>
-              </div>
-            }
-          }
-        }
-      </ion-content>
-    }
-  `,
+  templateUrl: './form-wizard.component.html',
   styles: `
     :host {
       display: contents;
@@ -70,8 +60,28 @@ export class FormWizardComponent implements OnInit {
   readonly loadFailed = output<unknown>();
 
   private readonly loader = inject(FormWizardLoader);
+  private readonly drafts = inject(DraftService);
+  private readonly outbox = inject(OutboxService);
+  private readonly alerts = inject(AlertService);
+  private readonly injector = inject(Injector);
   protected readonly wizard = signal<Wizard | undefined>(undefined);
   protected readonly state = signal<LoadState>('loading');
+  private keeper?: DraftKeeper;
+
+  constructor() {
+    const flush = () => void this.keeper?.flush();
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') flush();
+    };
+    // A phone may end the app at any time once it is in the background.
+    document.addEventListener('visibilitychange', onHidden);
+    window.addEventListener('pagehide', flush);
+    inject(DestroyRef).onDestroy(() => {
+      document.removeEventListener('visibilitychange', onHidden);
+      window.removeEventListener('pagehide', flush);
+      flush();
+    });
+  }
 
   /** One load when the screen opens; the wizard then lives as long as the screen. */
   ngOnInit(): void {
@@ -83,12 +93,66 @@ export class FormWizardComponent implements OnInit {
     this.state.set('loading');
     try {
       if (!formType) throw new Error('no form type to ask for');
-      this.wizard.set(await this.loader.load(formType, this.parentId()));
+      const identity: DraftIdentity = {
+        formType,
+        kenteken: await this.loader.kenteken(),
+        ...(this.parentId() !== undefined ? { parentId: this.parentId() } : {}),
+      };
+      const wizard = await this.open(identity);
+      this.wizard.set(wizard);
       this.state.set('ready');
     } catch (error) {
       console.warn(`could not load the form ${formType}`, describeError(error));
       this.state.set('failed');
       this.loadFailed.emit(error);
     }
+  }
+
+  /** The draft's wizard when the driver goes on with it, else a fresh form. */
+  private async open(identity: DraftIdentity): Promise<Wizard> {
+    const userId = await this.drafts.currentUser();
+    const draft = await this.drafts.find(identity).catch((error: unknown) => {
+      console.warn('could not read the drafts', describeError(error));
+      return undefined;
+    });
+    if (draft && (await offerDraft(this.alerts, draft))) {
+      const wizard = this.loader.build(draft.model);
+      restoreWizard(wizard, draft.snapshot);
+      this.keep(wizard, identity, draft.userId, draft.savedSteps);
+      return wizard;
+    }
+    if (draft) await this.drafts.remove(draft);
+    const wizard = await this.loader.fetch(identity.formType, identity.kenteken, identity.parentId);
+    if (userId !== undefined) this.keep(wizard, identity, userId);
+    return wizard;
+  }
+
+  private keep(
+    wizard: Wizard,
+    identity: DraftIdentity,
+    userId: string,
+    savedSteps?: Record<number, string>,
+  ): void {
+    const keeper = new DraftKeeper(wizard, identity, userId, this.drafts, savedSteps);
+    this.keeper = keeper;
+    wizard.sent = () => keeper.close(true);
+    wizard.undeliverable = async () => {
+      const draft = keeper.draft();
+      await keeper.close(false);
+      await this.outbox.submit(draft);
+    };
+    // The first run only reads the revision the wizard starts with; nothing has changed yet.
+    let first = true;
+    effect(
+      () => {
+        wizard.revision();
+        if (first) {
+          first = false;
+          return;
+        }
+        untracked(() => keeper.changed());
+      },
+      { injector: this.injector },
+    );
   }
 }

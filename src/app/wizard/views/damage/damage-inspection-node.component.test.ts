@@ -1,7 +1,10 @@
+import { By } from '@angular/platform-browser';
 import type { DamageInspectionNodeModel } from '../../model/damage-location-node-model';
+import type { DamagePoint } from '../../model/damage-point';
 import type { ExistingDamage, PostDataEntry } from '../../model/node-data';
 import { WizardDamageInspectionNodeComponent } from './damage-inspection-node.component';
 import { screenWidth, showDamageView, tap, type Layout } from './testing/damage-view-fixture';
+import { VehicleDamageComponent } from './vehicle-damage.component';
 
 const KNOWN: ExistingDamage[] = [
   { coordinate: { x: 50, y: 50 }, width: 300, height: 150, oorzaak: 'Kras' },
@@ -11,12 +14,16 @@ const KNOWN: ExistingDamage[] = [
 /** The blueprint as a 375 px wide phone shows it: 343 px wide, 16 px from the left. */
 const PHONE: Layout = { left: 16, top: 100, width: 343, height: 686 };
 
-async function showInspection(existingDamages: ExistingDamage[] = KNOWN, layout = PHONE) {
-  const shown = await showDamageView(WizardDamageInspectionNodeComponent, {
-    nodeType: 'damageInspection',
-    blueprint: 'assets/images/auto.png',
-    existingDamages,
-  });
+async function showInspection(
+  existingDamages: ExistingDamage[] = KNOWN,
+  layout = PHONE,
+  prepare?: (node: DamageInspectionNodeModel) => void,
+) {
+  const shown = await showDamageView(
+    WizardDamageInspectionNodeComponent,
+    { nodeType: 'damageInspection', blueprint: 'assets/images/auto.png', existingDamages },
+    { prepare: prepare && ((node) => prepare(node as DamageInspectionNodeModel)) },
+  );
   shown.layOut(layout);
   const node = shown.node as DamageInspectionNodeModel;
   const load = async () => {
@@ -188,5 +195,63 @@ describe('wizard-damage-inspection-node', () => {
         { key: 'height', value: '1560' },
       ],
     ]);
+  });
+
+  describe('restored from a draft', () => {
+    /** A spot as an earlier run of the inspection left it in the node. */
+    const spot = (id: string, isExisting: boolean, x: number): DamagePoint => ({
+      coords: { x, y: 100 },
+      width: 343,
+      height: 686,
+      selected: false,
+      color: isExisting ? 'blue' : 'orange',
+      selectedColor: isExisting ? 'blue' : 'orange',
+      isExisting,
+      uniqueId: id,
+      description: '',
+    });
+    const drawn = () => [spot('k1', true, 164.5), spot('k2', true, 78.75), spot('p1', false, 43)];
+
+    it('shows exactly its spots, and the load of the blueprint adds no known damage again', async () => {
+      const { load, node, colors } = await showInspection(KNOWN, PHONE, (n) =>
+        n.damagePoints.push(...drawn()),
+      );
+      expect(colors()).toEqual(['blue', 'blue', 'orange']);
+      await load();
+      expect(colors()).toEqual(['blue', 'blue', 'orange']);
+      expect(node.damagePoints.map((p) => p.uniqueId)).toEqual(['k1', 'k2', 'p1']);
+      expect(sent(node).map((e) => e.key)).toEqual([
+        'damageNode_k1',
+        'damageNode_k2',
+        'damageNode_p1',
+      ]);
+    });
+
+    it('draws the known damage after the placed spots when it was never drawn', async () => {
+      // The blueprint had not loaded before the app closed; the driver had tapped anyway.
+      const { load, node, colors } = await showInspection(KNOWN, PHONE, (n) =>
+        n.damagePoints.push(spot('p1', false, 43)),
+      );
+      await load();
+      expect(colors()).toEqual(['orange', 'blue', 'blue']);
+      expect(node.damagePoints.map((p) => p.isExisting)).toEqual([false, true, true]);
+    });
+
+    it('adds new taps to its spots and removes a restored one from the inspection', async () => {
+      const { fixture, tapImage, node, refresh } = await showInspection(KNOWN, PHONE, (n) =>
+        n.damagePoints.push(...drawn()),
+      );
+      await tapImage(266, 400);
+      expect(node.damagePoints.map((p) => p.uniqueId).slice(0, 3)).toEqual(['k1', 'k2', 'p1']);
+      expect(node.damagePoints).toHaveLength(4);
+      const blueprint = fixture.debugElement.query(By.directive(VehicleDamageComponent));
+      (blueprint.componentInstance as VehicleDamageComponent).removeDamagePoint(
+        node.damagePoints[2],
+      );
+      await refresh();
+      expect(node.damagePoints.map((p) => p.uniqueId)).toEqual(['k1', 'k2', expect.any(String)]);
+      // Selecting on the blueprint selects in the inspection: the spots are the same.
+      expect(node.damagePoints.map((p) => p.selected)).toEqual([false, false, true]);
+    });
   });
 });

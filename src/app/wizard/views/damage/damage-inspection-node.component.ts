@@ -7,10 +7,17 @@ import type { DamagePoint } from '../../model/damage-point';
 import { NodeView } from '../node-view';
 import { VehicleDamageComponent } from './vehicle-damage.component';
 
-/** The blueprint of the inspection: a node of its own for the view, with the known damage. */
+/**
+ * The blueprint of the inspection: a node of its own for the view, with the spots the
+ * inspection already holds (a draft) and the known damage still to be drawn. Known damage
+ * among those spots means it was drawn before, so it is not drawn a second time.
+ */
 function blueprintNodeFor(inspection: DamageInspectionNodeModel): DamageLocationNodeModel {
   const location = new DamageLocationNodeModel();
   location.blueprint = inspection.blueprint;
+  // The same spot objects: a selection made on the blueprint is the inspection's too.
+  location.damagePoints = [...inspection.damagePoints];
+  if (inspection.damagePoints.some((point) => point.isExisting)) return location;
   for (const known of inspection.existingDamagePoints) {
     location.existingDamagePoints.push({ ...known, isExisting: true });
   }

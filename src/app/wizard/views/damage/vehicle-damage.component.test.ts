@@ -1,5 +1,6 @@
 import type { DamageLocationNodeModel } from '../../model/damage-location-node-model';
 import type { DamagePoint } from '../../model/damage-point';
+import { WIZARD, type WizardContext } from '../wizard-context';
 import { LONG_PRESS_MS } from './press-gesture';
 import {
   moveTo,
@@ -7,17 +8,19 @@ import {
   release,
   showDamageView,
   tap,
+  type DamageViewOptions,
   type Layout,
 } from './testing/damage-view-fixture';
 import { VehicleDamageComponent } from './vehicle-damage.component';
 
 const PHONE: Layout = { left: 16, top: 100, width: 343, height: 200 };
 
-async function showLocation(oneValue?: boolean) {
-  const shown = await showDamageView(VehicleDamageComponent, {
-    nodeType: 'damageLocation',
-    blueprint: 'data:image/png;base64,AAAA',
-  });
+async function showLocation(oneValue?: boolean, options: DamageViewOptions = {}) {
+  const shown = await showDamageView(
+    VehicleDamageComponent,
+    { nodeType: 'damageLocation', blueprint: 'data:image/png;base64,AAAA' },
+    options,
+  );
   if (oneValue !== undefined) shown.fixture.componentRef.setInput('oneValue', oneValue);
   shown.layOut(PHONE);
   const view = shown.fixture.componentInstance;
@@ -206,6 +209,58 @@ describe('app-vehicle-damage', () => {
     expect(node.damagePoints).toEqual([second]);
     expect(markers()).toHaveLength(1);
     expect(events.removed).toEqual([first]);
+  });
+
+  describe('a node that already holds a spot (a draft)', () => {
+    const spot = (): DamagePoint => ({
+      coords: { x: 93, y: 43 },
+      width: 343,
+      height: 200,
+      selected: true,
+      color: 'orange',
+      selectedColor: 'orange',
+      isExisting: false,
+      uniqueId: '0b6f9a52-3c1e-4d2a-9f43-5e8a1c7d2b10',
+      description: '',
+    });
+
+    it('shows its marker from the start, and a load of the blueprint adds none', async () => {
+      const { markers, image, refresh } = await showLocation(undefined, {
+        prepare: (node) => (node as DamageLocationNodeModel).damagePoints.push(spot()),
+      });
+      expect(markers()).toHaveLength(1);
+      expect(framePosition(markers()[0])).toEqual({ left: '90px', top: '40px' });
+      expect(markers()[0].getAttribute('aria-pressed')).toBe('true');
+      image().dispatchEvent(new Event('load'));
+      await refresh();
+      expect(markers()).toHaveLength(1);
+    });
+
+    it('gives way to a new tap like any spot: one marker, one entry', async () => {
+      const { tapImage, node, markers, events } = await showLocation(undefined, {
+        prepare: (n) => (n as DamageLocationNodeModel).damagePoints.push(spot()),
+      });
+      await tapImage(216, 180);
+      expect(markers()).toHaveLength(1);
+      expect(events.removed.map((p) => p.uniqueId)).toEqual([spot().uniqueId]);
+      expect(node.damagePoints.map((p) => p.coords)).toEqual([{ x: 193, y: 73 }]);
+    });
+  });
+
+  it('tells the wizard of every spot added and removed', async () => {
+    const changed = vi.fn<WizardContext['changed']>();
+    const { tapImage, node, view } = await showLocation(undefined, {
+      providers: [{ provide: WIZARD, useValue: { changed } as Partial<WizardContext> }],
+    });
+    const counts: number[] = [];
+    await tapImage(50, 150);
+    counts.push(changed.mock.calls.length);
+    // One value: the second tap removes the first spot, then adds its own.
+    await tapImage(150, 150);
+    counts.push(changed.mock.calls.length);
+    view.removeDamagePoint(node.damagePoints[0]);
+    counts.push(changed.mock.calls.length);
+    expect(counts).toEqual([1, 3, 4]);
   });
 
   it('a blueprint that loads draws nothing for a node without known damage', async () => {

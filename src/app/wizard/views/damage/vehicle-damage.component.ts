@@ -14,6 +14,7 @@ import {
 import type { DamageLocationNodeModel } from '../../model/damage-location-node-model';
 import { newUniqueId, type DamagePoint } from '../../model/damage-point';
 import { NodeView } from '../node-view';
+import { WIZARD } from '../wizard-context';
 import { DamagePointComponent } from './damage-point.component';
 import { DamagePointHost } from './damage-point-host';
 import { HALF_POINT, knownDamagePosition, type Position } from './known-damage';
@@ -101,6 +102,7 @@ export class VehicleDamageComponent
 
   private readonly image = viewChild.required<ElementRef<HTMLImageElement>>('blueprint');
   private readonly destroyRef = inject(DestroyRef);
+  private readonly wizard = inject(WIZARD, { optional: true });
   /** Names of known damage for screen readers, by spot id; not part of what is sent. */
   private readonly knownLabels = new Map<string, string>();
   private blueprintLoaded = false;
@@ -125,6 +127,8 @@ export class VehicleDamageComponent
     this.knownLabels.delete(point.uniqueId);
     this.revisionCount.update((n) => n + 1);
     this.damagePointRemoved.emit(point);
+    // After the event, so that a view wrapping this one has updated its own node by then.
+    this.wizard?.changed();
   }
 
   markerLabel(point: DamagePoint): string {
@@ -184,6 +188,7 @@ export class VehicleDamageComponent
     this.node().damagePoints.push(point);
     this.selectDamagePoint(point);
     this.damagePointAdded.emit(point);
+    this.wizard?.changed();
     return point;
   }
 

@@ -12,7 +12,7 @@ import {
   ReactiveFormsModule,
   type AbstractControl,
 } from '@angular/forms';
-import type { InputNodeModel } from '../../model/input-node-model';
+import { isNamedRepeat, type InputNodeModel } from '../../model/input-node-model';
 import type { InputOption, NodeData } from '../../model/node-data';
 import { NodeView } from '../node-view';
 import {
@@ -46,10 +46,6 @@ interface Shown {
   repeatFields: NamedRepeatNode[];
 }
 
-function hasName(repeat: NodeData): repeat is NamedRepeatNode {
-  return typeof repeat.name === 'string' && repeat.name !== '';
-}
-
 /** The control named like the input in its form; a stand-alone input has only its own. */
 function controlOf(node: InputNodeModel): AbstractControl {
   const name = node.name;
@@ -72,7 +68,7 @@ function shownOf(node: InputNodeModel): Shown {
       id: radioId(name, option),
       size: radioButtonSize(option),
     })),
-    repeatFields: node.repeatNodes.filter(hasName),
+    repeatFields: node.repeatNodes.filter(isNamedRepeat),
   };
 }
 
@@ -107,15 +103,9 @@ export class WizardInputNodeComponent extends NodeView<InputNodeModel> implement
 
   /** Appends one item with a field per repeat node. Items are never removed. */
   addItemToArray(): void {
-    const node = this.node();
-    if (node.repeatNodes.length === 0) return;
-    const controls: Record<string, FormControl> = {
-      _modelType: new FormControl(node.modelType),
-    };
-    for (const repeat of node.repeatNodes.filter(hasName)) {
-      controls[repeat.name] = new FormControl(repeat.modelType || '');
-    }
-    this.getFormArray().push(new FormGroup(controls));
+    const item = this.node().newItemGroup();
+    if (!item) return;
+    this.getFormArray().push(item);
     this.cdr.markForCheck();
   }
 

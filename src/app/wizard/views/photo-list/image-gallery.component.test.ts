@@ -1,30 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  provideHttpClientTesting,
-  type TestRequest,
-} from '@angular/common/http/testing';
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { nextRequest } from '../../../../testing/http-helpers';
-import { provideTestEnvironment } from '../../../../testing/test-providers';
 import type { NodeData } from '../../model/node-data';
-import type { PhotoListNodeModel } from '../../model/photo-list-node-model';
-import { createPostDataFromNode } from '../../model/post-data';
-import { buildTree } from '../../model/testing/node-fixtures';
-import { PhotoService, type TakenPhoto } from '../../photos/photo.service';
-import { WIZARD, type WizardContext } from '../wizard-context';
-import { ImageGalleryComponent } from './image-gallery.component';
-
-const SAVE_IMAGE = 'https://back.example/api/v2/Form/SaveImage';
-
-function taken(n: number): TakenPhoto {
-  return {
-    webPath: `blob:foto-${n}`,
-    format: 'jpeg',
-    saved: false,
-    prepared: `data:image/jpeg;base64,foto${n}`,
-  };
-}
+import { SAVE_IMAGE, fail, showGallery } from './testing/gallery-fixture';
 
 let http: HttpTestingController | undefined;
 
@@ -32,56 +9,10 @@ async function setup(
   photoList: Partial<NodeData> = { photoDirection: 'links' },
   inputs: Record<string, unknown> = {},
 ) {
-  const addNewToGallery = vi.fn<PhotoService['addNewToGallery']>();
-  let n = 0;
-  addNewToGallery.mockImplementation(async () => taken(++n));
-  const track = vi.fn<WizardContext['track']>();
-  TestBed.configureTestingModule({
-    providers: [
-      provideTestEnvironment(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: PhotoService, useValue: { addNewToGallery } },
-      {
-        provide: WIZARD,
-        useValue: { track, complete: vi.fn(), submit: vi.fn() } satisfies WizardContext,
-      },
-    ],
-  });
-  http = TestBed.inject(HttpTestingController);
-  const step = buildTree({ nodeType: 'form', nodes: [{ nodeType: 'photoList', ...photoList }] });
-  const node = step.nodes[0] as PhotoListNodeModel;
-  const fixture: ComponentFixture<ImageGalleryComponent> =
-    TestBed.createComponent(ImageGalleryComponent);
-  fixture.componentRef.setInput('node', node);
-  fixture.componentRef.setInput('formId', 12);
-  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
-  const element = fixture.nativeElement as HTMLElement;
-  // No manual change detection: the view must refresh by itself, as in the zoneless app. An
-  // answer reaches the view a few promise hops after its flush, hence the turn first.
-  const settled = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await fixture.whenStable();
-  };
-  await settled();
-
-  const press = async (): Promise<TestRequest> => {
-    element.querySelector<HTMLButtonElement>('button.photo-button')!.click();
-    return nextRequest(http!, SAVE_IMAGE);
-  };
-  const shown = () =>
-    [...element.querySelectorAll<HTMLImageElement>('.thumbnail img')].map((img) => ({
-      src: img.getAttribute('src'),
-      unsent: img.closest('.thumbnail')!.classList.contains('unsent'),
-    }));
-  const imageIds = () =>
-    createPostDataFromNode(step)
-      .filter((entry) => entry.key === 'imageId')
-      .map((e) => e.value);
-  return { node, element, settled, press, shown, imageIds, addNewToGallery, track };
+  const shown = await showGallery({ photoList, inputs });
+  http = shown.http;
+  return shown;
 }
-
-const fail = (req: TestRequest) => req.flush('kapot', { status: 500, statusText: 'Server Error' });
 
 beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => {

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cameraOutline } from 'ionicons/icons';
 import { ImageButtonComponent } from '../../../screens/reports/image-button/image-button.component';
@@ -11,7 +19,7 @@ import type {
   PhotoListNodeModel,
   UnsentPhoto,
 } from '../../model/photo-list-node-model';
-import { PhotoService } from '../../photos/photo.service';
+import { PhotoService, type TakenPhoto } from '../../photos/photo.service';
 import { NodeView } from '../node-view';
 import { WIZARD } from '../wizard-context';
 
@@ -43,7 +51,7 @@ function thumbnailOf(photo: PhotoSource): string {
   styleUrl: './image-gallery.component.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
 })
-export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> {
+export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> implements OnInit {
   static readonly receivesFormId = true;
 
   readonly formId = input<FormId>();
@@ -72,6 +80,33 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> {
     addIcons({ cameraOutline });
   }
 
+  ngOnInit(): void {
+    const node = this.node();
+    for (const photo of [...node.images, ...node.unsent]) {
+      if (!photo.src && photo.localCopy) void this.showLocalCopy(photo, photo.localCopy);
+    }
+  }
+
+  /**
+   * A photo restored from a draft has no thumbnail: the camera's address died with the app.
+   * Its local copy is what was uploaded, so it serves as the thumbnail and, for a photo that
+   * is still to be sent, as what goes up.
+   */
+  private async showLocalCopy(photo: PhotoListImage | UnsentPhoto, file: string): Promise<void> {
+    let data: string;
+    try {
+      data = await this.photoService.readLocalCopy(file);
+    } catch (error) {
+      // Caught because a missing thumbnail is no reason to lose the list; a photo still to be
+      // sent tries its copy again when the driver taps it.
+      console.warn('the local copy of a photo could not be read:', describeError(error));
+      return;
+    }
+    photo.src ||= data;
+    if ('source' in photo) photo.source.prepared ??= data;
+    this.refresh();
+  }
+
   /**
    * Takes a photo and uploads it. Every press runs on its own, so the driver can take the next
    * photo while one is still uploading; each photo is listed when its upload answers.
@@ -80,15 +115,16 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> {
     const photo = await this.newPhoto();
     if (!photo) return;
     const src = thumbnailOf(photo);
+    const localCopy = photo.localCopy;
     await this.send(
       photo,
-      (id) => this.node().addImage(id, src),
-      (reason) => this.node().keepUnsent(src, photo, reason),
+      (id) => this.node().addImage(id, src, localCopy),
+      (error) => this.node().keepUnsent({ src, source: photo, localCopy, error }),
     );
   }
 
   /** A photo from the camera, with its local copy; nothing when the driver cancelled. */
-  private async newPhoto(): Promise<PhotoSource | undefined> {
+  private async newPhoto(): Promise<TakenPhoto | undefined> {
     try {
       return await this.photoService.addNewToGallery(80);
     } catch (error) {
@@ -113,9 +149,9 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> {
   protected async resend(photo: UnsentPhoto): Promise<void> {
     const node = this.node();
     if (!node.startResend(photo.key)) return;
-    this.changed();
+    this.refresh();
     await this.send(
-      photo.source,
+      () => this.sourceOf(photo),
       (id) => node.resendSucceeded(photo.key, id),
       (reason) => node.resendFailed(photo.key, reason),
     );
@@ -126,7 +162,7 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> {
    * saves the step again when it does, and that save must already list the photo.
    */
   private async send(
-    photo: PhotoSource,
+    photo: PhotoSource | (() => Promise<PhotoSource>),
     landed: (id: unknown) => void,
     failed: (reason: string) => void,
   ): Promise<void> {
@@ -134,7 +170,8 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> {
     const formId = this.formId();
     const work = (async () => {
       if (formId === undefined) throw new Error('the photo list has no form id');
-      return this.formService.uploadPhoto(photo, formId, node.photoDirection);
+      const source = typeof photo === 'function' ? await photo() : photo;
+      return this.formService.uploadPhoto(source, formId, node.photoDirection);
     })().then(
       (id) => {
         landed(id);
@@ -155,7 +192,25 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> {
     }
   }
 
+  /**
+   * What an unsent photo goes up as. A photo restored from a draft may still have to be read
+   * from its local copy; a failed read counts as a failed try, so the photo stays unsent.
+   */
+  private async sourceOf(photo: UnsentPhoto): Promise<PhotoSource> {
+    if (photo.source.prepared || !photo.localCopy) return photo.source;
+    const data = await this.photoService.readLocalCopy(photo.localCopy);
+    photo.source.prepared = data;
+    photo.src ||= data;
+    return photo.source;
+  }
+
+  /** The photos changed: shown anew, and the wizard hears of it (the draft is kept again). */
   private changed(): void {
+    this.refresh();
+    this.wizard?.changed();
+  }
+
+  private refresh(): void {
     this.revision.update((n) => n + 1);
   }
 }

@@ -1,6 +1,9 @@
-import type { SignatureNodeModel } from '../../model/signature-node-model';
+import { TestBed } from '@angular/core/testing';
+import SignaturePad from 'signature_pad';
+import { SignatureNodeModel } from '../../model/signature-node-model';
 import { renderTree } from '../../render/testing/render-tree';
-import { SIGNATURE_BACKGROUND } from './signature-node.component';
+import { WIZARD, type WizardContext } from '../wizard-context';
+import { SIGNATURE_BACKGROUND, WizardSignatureNodeComponent } from './signature-node.component';
 
 /** jsdom draws nothing: a 2D context that records what the pad asks of it. */
 function stubCanvas() {
@@ -62,5 +65,55 @@ describe('wizard-signature-node', () => {
     // No label and no clear button.
     expect(element.querySelector('wizard-signature-node')?.textContent?.trim()).toBe('');
     expect(element.querySelector('wizard-signature-node button')).toBeNull();
+  });
+});
+
+describe('wizard-signature-node: a node signed before (a draft)', () => {
+  const SIGNED = 'data:image/png;base64,eerder';
+
+  /** Shows the view for a node that already holds a signature, with the wizard listening. */
+  async function showSigned(draw: () => Promise<void>) {
+    stubCanvas();
+    const fromDataURL = vi.spyOn(SignaturePad.prototype, 'fromDataURL').mockImplementation(draw);
+    const changed = vi.fn<WizardContext['changed']>();
+    TestBed.configureTestingModule({
+      providers: [{ provide: WIZARD, useValue: { changed } as Partial<WizardContext> }],
+    });
+    const node = new SignatureNodeModel({ nodeType: 'signature', name: 'handtekening' });
+    node.signature = SIGNED;
+    const fixture = TestBed.createComponent(WizardSignatureNodeComponent);
+    fixture.componentRef.setInput('node', node);
+    await fixture.whenStable();
+    const canvas = (fixture.nativeElement as HTMLElement).querySelector('canvas')!;
+    return { node, canvas, fromDataURL, changed };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws it on the pad at the pad’s own size; a new stroke adds to it', async () => {
+    const { node, canvas, fromDataURL, changed } = await showSigned(async () => undefined);
+    // One to one: the picture is of the whole 300 × 150 pad, whatever the pixel ratio.
+    expect(fromDataURL).toHaveBeenCalledWith(SIGNED, { ratio: 1, width: 300, height: 150 });
+    expect(node.signature).toBe(SIGNED);
+    expect(changed).not.toHaveBeenCalled();
+    stroke(canvas, 10);
+    expect(node.signature).toBe('data:image/png;base64,export1');
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the signature in the node when the picture cannot be drawn', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { node } = await showSigned(async () => {
+      throw new Error('kapot');
+    });
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+    expect(node.signature).toBe(SIGNED);
+  });
+
+  it('draws nothing on the pad of a node that was not signed', async () => {
+    stubCanvas();
+    const fromDataURL = vi.spyOn(SignaturePad.prototype, 'fromDataURL');
+    await renderTree({ nodeType: 'form', nodes: [{ nodeType: 'signature', name: 'h' }] });
+    expect(fromDataURL).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 // Test support: shows a blueprint view as the renderer does, with layout that jsdom lacks.
-import type { Type } from '@angular/core';
+import type { Provider, Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { AlertOptions } from '@ionic/angular';
 import { AlertService } from '../../../../core/alert.service';
@@ -64,17 +64,28 @@ export interface ShownView<T> {
   refresh(): Promise<void>;
 }
 
+export interface DamageViewOptions {
+  /** Runs on the node before the view is made, as a restored draft does. */
+  prepare?: (node: NodeModel) => void;
+  providers?: Provider[];
+}
+
 /**
  * Builds the node from the data with the app's factory and shows it in the given view, created
  * with only its node set, as the renderer creates it.
  */
-export async function showDamageView<T>(view: Type<T>, data: NodeData): Promise<ShownView<T>> {
+export async function showDamageView<T>(
+  view: Type<T>,
+  data: NodeData,
+  options: DamageViewOptions = {},
+): Promise<ShownView<T>> {
   const alerts = fakeAlerts();
   TestBed.configureTestingModule({
-    providers: [{ provide: AlertService, useValue: alerts.service }],
+    providers: [{ provide: AlertService, useValue: alerts.service }, ...(options.providers ?? [])],
   });
   const node = TestBed.inject(NodeFactory).createFromData(data);
   if (!node) throw new Error('the data builds no node');
+  options.prepare?.(node);
   const fixture = TestBed.createComponent(view);
   fixture.componentRef.setInput('node', node);
   const element = fixture.nativeElement as HTMLElement;

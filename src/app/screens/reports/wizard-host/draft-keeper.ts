@@ -1,0 +1,79 @@
+import { describeError } from '../../../core/describe-error';
+import type { Draft, DraftIdentity } from '../../../wizard/drafts/draft';
+import type { DraftService } from '../../../wizard/drafts/draft.service';
+import { snapshotWizard } from '../../../wizard/drafts/wizard-snapshot';
+import type { Wizard } from '../../../wizard/runner/wizard';
+
+/** How long after the last change the draft is written. */
+export const DRAFT_DELAY_MS = 400;
+
+/**
+ * Keeps one wizard's draft on the device: a moment after every change, at once when the app
+ * goes to the background or the screen closes, and never again once the report was sent or
+ * handed to the outbox. The driver is fixed when the keeper is made, so a session that ends
+ * in the middle of the form still keeps the draft for its driver.
+ */
+export class DraftKeeper {
+  private timer?: ReturnType<typeof setTimeout>;
+  private closed = false;
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly wizard: Wizard,
+    private readonly identity: DraftIdentity,
+    private readonly userId: string,
+    private readonly drafts: DraftService,
+    private readonly savedSteps: Record<number, string> = {},
+  ) {}
+
+  /** A change: the draft is written a moment later, once the driver pauses. */
+  changed(): void {
+    if (this.closed) return;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.flush(), DRAFT_DELAY_MS);
+  }
+
+  /** Writes a pending change now. */
+  flush(): Promise<void> {
+    if (this.timer === undefined || this.closed) return this.writing;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const draft = this.draft();
+    // One write after the other, so an older draft never lands after a newer one.
+    this.writing = this.writing.then(() =>
+      this.drafts.save(draft).catch((error: unknown) => {
+        // The driver can go on; the next change tries again.
+        console.warn('could not keep the draft of the report', describeError(error));
+      }),
+    );
+    return this.writing;
+  }
+
+  /** The report as it stands, for the outbox. */
+  draft(): Draft {
+    return {
+      ...this.identity,
+      userId: this.userId,
+      formId: this.wizard.formId,
+      model: this.wizard.model,
+      snapshot: snapshotWizard(this.wizard),
+      changedAt: Date.now(),
+      savedSteps: { ...this.savedSteps, ...this.wizard.confirmedSteps() },
+    };
+  }
+
+  /** The report was sent or handed over: no more writes, and its draft goes. */
+  async close(removeDraft: boolean): Promise<void> {
+    this.closed = true;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    await this.writing;
+    if (removeDraft) {
+      await this.drafts
+        .remove({ ...this.identity, userId: this.userId })
+        .catch((error: unknown) =>
+          console.warn('could not drop the draft of a sent report', describeError(error)),
+        );
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import { Injectable, inject } from '@angular/core';
+import { FormService } from '../form.service';
+import { NodeFactory } from '../model/node-factory';
+import type { NodeModel } from '../model/node-model';
+import { PhotoListNodeModel } from '../model/photo-list-node-model';
+import { createPostDataFromNode } from '../model/post-data';
+import { PhotoService } from '../photos/photo.service';
+import { Wizard } from '../runner/wizard';
+import type { Draft } from './draft';
+import { restoreWizard, snapshotWizard } from './wizard-snapshot';
+
+function photoLists(node: NodeModel, found: PhotoListNodeModel[] = []): PhotoListNodeModel[] {
+  if (node instanceof PhotoListNodeModel) found.push(node);
+  for (const child of node.nodes) photoLists(child, found);
+  return found;
+}
+
+/**
+ * Sends a kept report without a screen: the wizard is built again from the report's own model
+ * (the same form instance on the back end) and its answers put back. Then, one request at a
+ * time: the photos that did not get through, each step the driver went past whose answers the
+ * back end has not confirmed, and the finish. Every step that lands is written into the report
+ * at once (`progress`), so a later try never sends it again.
+ */
+@Injectable({ providedIn: 'root' })
+export class ReportSender {
+  private readonly nodeFactory = inject(NodeFactory);
+  private readonly formService = inject(FormService);
+  private readonly photos = inject(PhotoService);
+
+  async send(draft: Draft, progress: (draft: Draft) => Promise<void>): Promise<void> {
+    const wizard = new Wizard(draft.model, this.nodeFactory, this.formService);
+    restoreWizard(wizard, draft.snapshot);
+
+    for (const list of wizard.steps.flatMap((root) => photoLists(root))) {
+      for (const photo of [...list.unsent]) {
+        if (!list.startResend(photo.key)) continue;
+        // After a restart the photo's bytes are in its local copy, not behind a blob address.
+        const source =
+          photo.source.prepared || !photo.localCopy
+            ? photo.source
+            : { ...photo.source, prepared: await this.photos.readLocalCopy(photo.localCopy) };
+        const id = await this.formService.uploadPhoto(source, draft.formId, list.photoDirection);
+        list.resendSucceeded(photo.key, id);
+        draft.snapshot = { ...snapshotWizard(wizard), step: draft.snapshot.step };
+        await progress(draft);
+      }
+    }
+
+    // The driver moved past every step before the current one; the last holds the summary.
+    const passed = Math.min(draft.snapshot.step - 1, wizard.steps.length);
+    for (let step = 1; step <= passed; step++) {
+      const root = wizard.getWizardStepNode(step);
+      const body = JSON.stringify(createPostDataFromNode(root));
+      if (draft.savedSteps?.[step] === body) continue;
+      await this.formService.updateForm(root, draft.formId, step);
+      draft.savedSteps = { ...draft.savedSteps, [step]: body };
+      await progress(draft);
+    }
+    await this.formService.completeForm(draft.formId);
+  }
+}

@@ -1,0 +1,44 @@
+import type { FormService } from '../form.service';
+import type { FormNodeModel } from '../model/form-node-model';
+import type { FormModel } from '../model/node-data';
+import { NodeFactory } from '../model/node-factory';
+import { Wizard } from './wizard';
+
+const model: FormModel = {
+  formId: 1,
+  steps: [
+    { nodeType: 'form', nodes: [{ nodeType: 'input', name: 'A' }] },
+    {
+      nodeType: 'form',
+      nodes: [{ nodeType: 'fieldSet', nodes: [{ nodeType: 'input', name: 'B' }] }],
+    },
+    { nodeType: 'content' },
+  ],
+};
+
+describe('Wizard.revision', () => {
+  const wizard = () => new Wizard(model, new NodeFactory(), {} as FormService);
+  const form = (w: Wizard, step: number) => w.getWizardStepNode(step) as FormNodeModel;
+
+  it.each<[string, (w: Wizard) => void, number]>([
+    ['an answer on the first step', (w) => form(w, 1).formGroup.patchValue({ A: 'x' }), 1],
+    ['an answer deep in a later step', (w) => form(w, 2).formGroup.patchValue({ B: 'y' }), 1],
+    ['a change the views report', (w) => w.changed(), 1],
+    ['a move to another step', (w) => (w.step = 2), 1],
+    ['setting the step it is on', (w) => (w.step = 1), 0],
+    [
+      'two answers and a move',
+      (w) => {
+        form(w, 1).formGroup.controls['A'].setValue('x');
+        form(w, 1).formGroup.controls['A'].setValue('z');
+        w.step = 3;
+      },
+      3,
+    ],
+  ])('goes up by the changes: %s', (_, act, expected) => {
+    const w = wizard();
+    const before = w.revision();
+    act(w);
+    expect(w.revision() - before).toBe(expected);
+  });
+});
