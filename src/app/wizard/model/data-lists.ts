@@ -1,0 +1,18 @@
+function isEntry<T extends object>(entry: unknown): entry is T {
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+}
+
+/**
+ * The entries of a list from the form's definition that a view can draw: objects. A `null` or a
+ * bare value among them would break the view that reads its fields, so it is left out, and
+ * logged as the fault in the definition it is. Anything but a list gives no entries.
+ */
+export function entriesOf<T extends object>(list: unknown, what: string): T[] {
+  if (!Array.isArray(list)) return [];
+  const entries = list.filter((entry: unknown) => isEntry<T>(entry));
+  if (entries.length < list.length) {
+    const left = list.filter((entry: unknown) => !isEntry(entry));
+    console.error(`${what} hold entries that are not objects; they are left out:`, left);
+  }
+  return entries;
+}
