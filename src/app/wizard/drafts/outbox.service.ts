@@ -1,10 +1,10 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
 import { describeError } from '../../core/describe-error';
 import { FORM_OUTBOX, StorageService } from '../../core/storage.service';
 import { isTransient, retryDelayMs } from '../runner/delivery-failure';
 import type { Draft } from './draft';
 import { DraftService } from './draft.service';
-import { ReportSender } from './report-sender';
+import type { ReportSender } from './report-sender';
 
 /** Why a round of sending runs: a timer that came due, the connection or the app coming back, or the driver. */
 type Reason = 'due' | 'back' | 'driver';
@@ -28,7 +28,8 @@ function outboxKey(draft: Pick<Draft, 'userId' | 'formId'>): string {
 export class OutboxService {
   private readonly storage = inject(StorageService);
   private readonly drafts = inject(DraftService);
-  private readonly sender = inject(ReportSender);
+  private readonly injector = inject(Injector);
+  private sender?: ReportSender;
 
   /** Reports of the signed-in driver that wait. */
   readonly waiting = signal(0);
@@ -135,7 +136,7 @@ export class OutboxService {
   private async sendOne(draft: Draft): Promise<void> {
     const save = (d: Draft) => this.storage.set(outboxKey(d), d);
     try {
-      await this.sender.send(draft, save);
+      await (await this.reportSender()).send(draft, save);
       await this.storage.remove(outboxKey(draft));
     } catch (error) {
       const attempts = (draft.attempts ?? 0) + 1;
@@ -152,6 +153,18 @@ export class OutboxService {
         nextAttemptAt: transient ? Date.now() + retryDelayMs(attempts) : undefined,
       }).catch((e: unknown) => console.error('could not keep the report', describeError(e)));
     }
+  }
+
+  /**
+   * The sender builds wizards, so it brings the whole form engine: it loads only when there
+   * is a report to send, keeping the engine out of the start-up and the home screen.
+   */
+  private async reportSender(): Promise<ReportSender> {
+    if (!this.sender) {
+      const { ReportSender } = await import('./report-sender');
+      this.sender = this.injector.get(ReportSender);
+    }
+    return this.sender;
   }
 
   private async scheduleNext(): Promise<void> {
