@@ -280,7 +280,8 @@ test.describe('damage report wizard', () => {
     await wizard.fill('opmerking', 'Beide kanten zijn ingevuld.');
     await wizard.next('Versturen');
 
-    await backend.failNext('/api/v2/Form/FinishForm', 500);
+    // A refusal of what was sent (not a failing connection) keeps the driver on the form.
+    await backend.failNext('/api/v2/Form/FinishForm', 400);
     await expect(wizard.finishButton).toHaveText('Afronden');
     await wizard.finishButton.click();
     const dialog = new Dialog(page);
@@ -300,6 +301,6 @@ test.describe('damage report wizard', () => {
     await dialog.press('Oké');
     await expect(page).toHaveURL(/\/pages\/home$/);
     const finishes = await backend.requests('/api/v2/Form/FinishForm');
-    expect(finishes.map((r) => r.status)).toEqual([500, 200]);
+    expect(finishes.map((r) => r.status)).toEqual([400, 200]);
   });
 });

@@ -33,6 +33,7 @@ import { VehicleService } from '../../../fleet/vehicle.service';
 import { HolvarToolbarComponent } from '../../../shell/holvar-toolbar/holvar-toolbar.component';
 import { settings } from '../../../../environments/settings';
 import { HomeTileComponent } from '../home-tile/home-tile.component';
+import { OutboxStatusComponent } from '../outbox-status/outbox-status.component';
 import { homeTiles } from './home-tiles';
 import { sameVehicleChoice } from './vehicle-choice';
 import { describeError } from '../../../core/describe-error';
@@ -56,6 +57,7 @@ import { describeError } from '../../../core/describe-error';
     TranslatePipe,
     HolvarToolbarComponent,
     HomeTileComponent,
+    OutboxStatusComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
