@@ -65,9 +65,11 @@ export async function pageAtRest(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       new Promise<boolean>((resolve) => {
+        // A transition may be made paused and played a moment later, so anything not finished
+        // counts; endless animations (spinners) never finish and do not move the layout.
         const running = document
           .getAnimations()
-          .some((a) => a.playState === 'running' || a.playState === 'pending');
+          .some((a) => a.playState !== 'finished' && a.effect?.getTiming().iterations !== Infinity);
         const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
         const top = pages[pages.length - 1];
         const before = top?.getBoundingClientRect().toJSON() as object | undefined;
