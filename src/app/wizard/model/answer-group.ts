@@ -16,9 +16,14 @@ import { FormGroup, type AbstractControl } from '@angular/forms';
 type Controls = Record<string, AbstractControl>;
 
 /** Sets an own property, also for the name `__proto__` that plain assignment turns into a prototype. */
-export function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
   if (key === '__proto__') {
-    Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+    Object.defineProperty(target, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
   } else {
     target[key] = value;
   }

@@ -1,14 +1,41 @@
-import { FormArray, FormGroup, type AbstractControl } from '@angular/forms';
+import { FormArray, type AbstractControl, type FormGroup } from '@angular/forms';
+import { AnswerGroup } from './answer-group';
 import type { PostDataEntry } from './node-data';
 import { NodeModel } from './node-model';
 import { InputNodeModel, isEmptyValue } from './input-node-model';
 import { formValueEntries } from './post-data';
 
-function collectInputs(node: NodeModel, into: InputNodeModel[]): void {
+/** The name an input's answer goes by in the form state and the post data; none without a name. */
+export function controlNameOf(input: InputNodeModel): string | undefined {
+  const name = input.name;
+  return name === null || name === undefined ? undefined : String(name);
+}
+
+/**
+ * Every input below the node, in pre-order (inputs nested in inputs included). A name holds
+ * one answer, so an input whose name an earlier input already has is taken out of the tree
+ * with what lies below it: it is not drawn, sent or checked. Two inputs of one name are a
+ * fault in the form's definition that the driver cannot see, so it is logged as an error.
+ */
+function collectInputs(node: NodeModel, into: InputNodeModel[], names: Set<string>): void {
+  const dropped = new Set<NodeModel>();
   for (const child of node.nodes) {
-    if (child instanceof InputNodeModel) into.push(child);
-    collectInputs(child, into);
+    if (child instanceof InputNodeModel) {
+      const name = controlNameOf(child);
+      if (name !== undefined && names.has(name)) {
+        console.error(
+          `input "${name}" (label ${JSON.stringify(child.label ?? null)}) is left out of the form: ` +
+            'an earlier input of the form has the same name',
+        );
+        dropped.add(child);
+        continue;
+      }
+      if (name !== undefined) names.add(name);
+      into.push(child);
+    }
+    collectInputs(child, into, names);
   }
+  if (dropped.size > 0) node.nodes = node.nodes.filter((child) => !dropped.has(child));
 }
 
 /** A number and its text form count as the same answer ("1" and 1). */
@@ -29,15 +56,15 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /** The root of a step: holds the form state with one control per input below it. */
 export class FormNodeModel extends NodeModel {
-  /** Every input below this node, in pre-order (inputs nested in inputs included). */
+  /** Every input below this node, in pre-order (inputs nested in inputs included), each name once. */
   inputNodes: InputNodeModel[] = [];
-  formGroup: FormGroup = new FormGroup({});
+  formGroup: FormGroup = new AnswerGroup();
 
   override afterInit(): void {
     this.inputNodes = [];
-    collectInputs(this, this.inputNodes);
+    collectInputs(this, this.inputNodes, new Set());
 
-    const controls: Record<string, AbstractControl> = {};
+    const controls: [string, AbstractControl][] = [];
     for (const input of this.inputNodes) {
       if (!isEmptyValue(input.value)) {
         console.debug(`input ${input.name} is pre-filled with`, input.value);
@@ -49,11 +76,10 @@ export class FormNodeModel extends NodeModel {
         }
       }
       // An input without a name has nothing to be keyed by in the form state or the post data.
-      if (input.name !== null && input.name !== undefined) {
-        controls[input.name] = input.formControl;
-      }
+      const name = controlNameOf(input);
+      if (name !== undefined) controls.push([name, input.formControl]);
     }
-    this.formGroup = new FormGroup(controls);
+    this.formGroup = new AnswerGroup(controls);
     for (const input of this.inputNodes) input.formGroup = this.formGroup;
 
     // Children (a checkbox counter) can rely on the form state from here on.

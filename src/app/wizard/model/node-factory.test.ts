@@ -48,12 +48,12 @@ describe('NodeFactory: classes and tree shape', () => {
   });
 
   it('builds the children of a dropped node as trees of their own', () => {
-    const factory = new NodeFactory();
-    const spy = vi.spyOn(factory, 'createFromData');
+    const finished = vi.spyOn(FormNodeModel.prototype, 'afterInit');
     const sub = { nodeType: 'form', name: 'orphan', nodes: [inputData('C')] };
-    factory.createFromData({ nodeType: 'inject', nodes: [sub] });
-    expect(spy).toHaveBeenCalledWith(sub, undefined);
-    const orphan = spy.mock.results[1].value as FormNodeModel;
+    new NodeFactory().createFromData({ nodeType: 'inject', nodes: [sub] });
+    expect(finished).toHaveBeenCalledTimes(1);
+    const orphan = finished.mock.contexts[0] as FormNodeModel;
+    expect(orphan.name).toBe('orphan');
     expect(orphan.parentNode).toBeUndefined();
     expect(Object.keys(orphan.formGroup.controls)).toEqual(['C']);
   });

@@ -16,6 +16,7 @@ import {
   SummaryNodeModel,
 } from './container-node-models';
 import { nodeHostPolicy } from './rule-host-policy';
+import { MAX_TREE_DEPTH, levelOf } from './tree-depth';
 
 type NodeClass = new (data: NodeData, rules: RuleBinder) => NodeModel;
 
@@ -59,6 +60,15 @@ function describeData(data: unknown): string {
   }
 }
 
+/** Deeper than any real form: cut there, so that nothing that walks the tree overflows. */
+function reportCut(at: NodeData | NodeModel | undefined): void {
+  console.error(
+    `the form nests deeper than ${MAX_TREE_DEPTH} levels; what lies below this node is left out:`,
+    at?.nodeType,
+    at?.name,
+  );
+}
+
 /** Builds the node trees of a form's steps from the back end's data. */
 @Injectable({ providedIn: 'root' })
 export class NodeFactory {
@@ -70,17 +80,47 @@ export class NodeFactory {
    * as trees of their own and dropped, so the whole subtree takes no part in the form.
    */
   createFromData(data: NodeData, parent?: NodeModel): NodeModel | undefined {
-    const node = this.construct(data);
-    if (node && parent) parent.addChild(node);
-    this.createChildNodes(data?.nodes, node);
-    if (node && !parent) node.afterInit();
-    return node;
+    const level = parent ? levelOf(parent) + 1 : 1;
+    if (level > MAX_TREE_DEPTH) {
+      reportCut(parent);
+      return undefined;
+    }
+    return this.build(data, parent, level);
   }
 
   /** `createFromData` for each element, in order; an absent list builds nothing. */
   createChildNodes(list: NodeData[] | undefined, parent: NodeModel | undefined): void {
-    if (!Array.isArray(list)) return;
-    for (const data of list) this.createFromData(data, parent);
+    this.buildAll(list, parent, parent ? levelOf(parent) + 1 : 1);
+  }
+
+  /**
+   * The node at its level in the tree. The subtree of a node that makes none keeps counting
+   * from that node's level, so no nesting escapes the depth limit.
+   */
+  private build(
+    data: NodeData,
+    parent: NodeModel | undefined,
+    level: number,
+  ): NodeModel | undefined {
+    const node = this.construct(data);
+    if (node && parent) parent.addChild(node);
+    this.buildAll(data?.nodes, node, level + 1, data);
+    if (node && !parent) node.afterInit();
+    return node;
+  }
+
+  private buildAll(
+    list: NodeData[] | undefined,
+    parent: NodeModel | undefined,
+    level: number,
+    owner?: NodeData,
+  ): void {
+    if (!Array.isArray(list) || list.length === 0) return;
+    if (level > MAX_TREE_DEPTH) {
+      reportCut(owner ?? parent);
+      return;
+    }
+    for (const data of list) this.build(data, parent, level);
   }
 
   private construct(data: NodeData): NodeModel | undefined {

@@ -68,7 +68,14 @@ export function formValueEntries(values: Record<string, unknown>): PostDataEntry
 
 /** The answers of a step: the root's own entries, then every node below it, in pre-order. */
 export function createPostDataFromNode(node: NodeModel): PostDataEntry[] {
-  const entries = [...node.getPostData()];
-  for (const child of node.nodes) entries.push(...createPostDataFromNode(child));
+  const entries: PostDataEntry[] = [];
+  collectPostData(node, entries);
   return entries;
+}
+
+// Entry by entry: spreading a list into `push` puts every entry on the stack as an argument,
+// and a step with enough answers would overflow it.
+function collectPostData(node: NodeModel, into: PostDataEntry[]): void {
+  for (const entry of node.getPostData()) into.push(entry);
+  for (const child of node.nodes) collectPostData(child, into);
 }

@@ -29,11 +29,33 @@ describe('missingAnswers', () => {
     ['a requiredness rule that yields no', [required('A', { isRequired: 'return 0' })], {}, []],
     ['not required at all', [inputData('A', { label: 'A' })], {}, []],
     ['"false" is not required', [required('A', { isRequired: 'false' })], {}, []],
+    ['a required input its rule hides', [required('A', { isVisible: 'return false' })], {}, []],
     [
-      'a hidden required input still blocks',
-      [required('A', { isVisible: 'return false' })],
+      'a required input below a hidden field group',
+      [{ nodeType: 'fieldGroup', isVisible: 'return false', nodes: [required('A')] }],
+      {},
+      [],
+    ],
+    [
+      'a required input inside a hidden input',
+      [inputData('A', { isVisible: 'return false', nodes: [required('A1')] })],
+      {},
+      [],
+    ],
+    [
+      'a required input whose rule shows it',
+      [required('A', { isVisible: 'return true' })],
       {},
       ['Label A'],
+    ],
+    [
+      'hidden ones left out, shown ones named',
+      [
+        required('A', { isVisible: 'return false' }),
+        { nodeType: 'fieldGroup', isVisible: 'return 1', nodes: [required('B')] },
+      ],
+      {},
+      ['Label B'],
     ],
     [
       'a pre-filled input passes even when emptied',
@@ -115,6 +137,30 @@ describe('missingAnswers', () => {
     ]);
     form.formGroup.controls['A'].setValue('ingevuld');
     expect(missingAnswers(form)).toEqual([]);
+  });
+
+  it('follows a visibility rule on the current answers', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const form = buildForm([
+      inputData('gewond', { inputType: 'boolean' }),
+      required('letsel', {
+        label: 'Letsel',
+        isVisible: "return this.parentNode.getValue('gewond') === true",
+      }),
+    ]);
+    expect(missingAnswers(form)).toEqual([]);
+    form.formGroup.patchValue({ gewond: true });
+    expect(missingAnswers(form)).toEqual(['Letsel']);
+  });
+
+  it("asks each node's visibility rule once per check, however many inputs lie below it", () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const form = buildForm([
+      { nodeType: 'fieldGroup', nodes: [required('A'), required('B'), required('C')] },
+    ]);
+    const group = vi.spyOn(form.nodes[0], 'isVisibleFn');
+    expect(missingAnswers(form)).toEqual(['Label A', 'Label B', 'Label C']);
+    expect(group).toHaveBeenCalledTimes(1);
   });
 
   it('follows a requiredness rule on the current answers', () => {

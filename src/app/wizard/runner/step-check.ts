@@ -2,7 +2,7 @@ import { FormNodeModel } from '../model/form-node-model';
 import { isEmptyValue, type InputNodeModel } from '../model/input-node-model';
 import type { NodeModel } from '../model/node-model';
 
-/** Required by its text ("true" in any letter case) or by its rule; visibility plays no part. */
+/** Required by its text ("true" in any letter case) or by its rule. */
 function isRequired(input: InputNodeModel): boolean {
   const text = input.isRequired;
   if (
@@ -43,14 +43,33 @@ function nameOf(input: InputNodeModel): string {
 }
 
 /**
+ * Whether the driver can see the input: it and every node above it are visible. The answers
+ * of one check ask each node's rule once, however many inputs lie below it.
+ */
+function isShown(input: InputNodeModel, visible: Map<NodeModel, boolean>): boolean {
+  for (let node: NodeModel | undefined = input; node; node = node.parentNode) {
+    let shown = visible.get(node);
+    if (shown === undefined) {
+      shown = node.isVisibleFn();
+      visible.set(node, shown);
+    }
+    if (!shown) return false;
+  }
+  return true;
+}
+
+/**
  * The names of the step's required inputs that have no answer, in order and each text once.
- * Only the inputs of a form are checked; photos, signatures and damage spots never are.
+ * Only the inputs of a form are checked, and of those only the ones the driver can see: a
+ * hidden input cannot be answered, so it must not hold the driver on the step (its value is
+ * still sent with the step). Photos, signatures and damage spots are never checked.
  */
 export function missingAnswers(root: NodeModel): string[] {
   if (!(root instanceof FormNodeModel)) return [];
   const names: string[] = [];
+  const visible = new Map<NodeModel, boolean>();
   for (const input of root.inputNodes) {
-    if (!isRequired(input) || !isMissing(input)) continue;
+    if (!isRequired(input) || !isMissing(input) || !isShown(input, visible)) continue;
     const name = nameOf(input);
     if (!names.includes(name)) names.push(name);
   }

@@ -1,68 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { AlertService } from '../../../core/alert.service';
-import { StorageService } from '../../../core/storage.service';
-import { MemoryStore } from '../../../core/storage/memory-store';
-import { provideMemoryStorage } from '../../../../testing/test-providers';
-import { provideDutchTranslations } from '../../../../testing/translations';
-import { FormService } from '../../form.service';
-import type { FormModel, NodeData } from '../../model/node-data';
-import { NodeFactory } from '../../model/node-factory';
-import { Wizard } from '../wizard';
-import { WizardNodeComponent } from './wizard-node.component';
-
-const step = (n: number, nodes: NodeData[] = []): NodeData => ({
-  nodeType: 'form',
-  name: `stap${n}`,
-  label: `Stap ${n}`,
-  nodes,
-});
-
-async function setup(steps: NodeData[], phoneNumber?: string) {
-  const general = new MemoryStore();
-  const formService = {
-    updateForm: vi.fn(async () => ({})),
-    completeForm: vi.fn(async () => ({})),
-  };
-  const alerts = {
-    showInfoAlert: vi.fn(async () => undefined),
-    showUpdateError: vi.fn(async () => undefined),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      provideDutchTranslations(),
-      provideMemoryStorage(general),
-      { provide: FormService, useValue: formService },
-      { provide: AlertService, useValue: alerts },
-    ],
-  });
-  if (phoneNumber !== undefined)
-    await TestBed.inject(StorageService).set('mainPhoneNumber', phoneNumber);
-  const model: FormModel = { formId: 501, steps };
-  const wizard = new Wizard(
-    model,
-    TestBed.inject(NodeFactory),
-    formService as unknown as FormService,
-  );
-  const fixture = TestBed.createComponent(WizardNodeComponent);
-  fixture.componentRef.setInput('wizard', wizard);
-  const refresh = async () => {
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
-  // The phone number comes from the store a few ticks after the start.
-  for (let i = 0; i < 5; i++) await refresh();
-  const el = fixture.nativeElement as HTMLElement;
-  const button = (cls: string) => el.querySelector<HTMLIonButtonElement>(`ion-button.${cls}`);
-  const footer = () => ({
-    previousDisabled: button('wizard-previous')?.disabled,
-    next: button('wizard-next') !== null,
-  });
-  const shownSteps = () =>
-    [...el.querySelectorAll<HTMLElement>('wizard-step-node')].map((s) => !s.hidden);
-  return { fixture, wizard, formService, alerts, el, button, footer, shownSteps, refresh };
-}
+import type { FormNodeModel } from '../../model/form-node-model';
+import { createPostDataFromNode } from '../../model/post-data';
+import { inputNamed } from '../../model/testing/node-fixtures';
+import { setupWizard as setup, step } from './testing/wizard-node-fixture';
 
 describe('wizard-node', () => {
   it('a form of one step has no next button and a disabled previous button', async () => {
@@ -159,6 +98,30 @@ describe('wizard-node', () => {
     expect(title.querySelector('b')?.textContent).toBe('gebeurd');
     expect(title.innerHTML).not.toContain('script');
     expect(title.nextElementSibling?.tagName).toBe('HR');
+  });
+
+  it('lets a required input its rule hides pass, and still sends its value', async () => {
+    const { fixture, wizard, alerts, formService } = await setup([
+      step(1, [
+        { nodeType: 'input', name: 'zichtbaar', label: 'Zichtbaar', isRequired: 'true' },
+        {
+          nodeType: 'input',
+          name: 'verborgen',
+          label: 'Verborgen',
+          isRequired: 'true',
+          isVisible: "return this.formGroup.value.zichtbaar === 'toon'",
+        },
+      ]),
+      step(2),
+    ]);
+    inputNamed(wizard.steps[0] as FormNodeModel, 'zichtbaar').formControl.setValue('x');
+    await fixture.componentInstance.next();
+    expect(alerts.showInfoAlert).not.toHaveBeenCalled();
+    expect(wizard.step).toBe(2);
+    expect(createPostDataFromNode(formService.updateForm.mock.calls[0][0])).toEqual([
+      { key: 'zichtbaar', value: 'x' },
+      { key: 'verborgen', value: '' },
+    ]);
   });
 
   it('a step root without a label shows no title band', async () => {

@@ -26,9 +26,12 @@ import { Wizard } from '../wizard';
 import { WizardStepNodeComponent } from '../wizard-step/wizard-step-node.component';
 
 /**
- * The wizard runner: every step is drawn at once and only the current one shown (the others
- * keep their state), with a footer to go back, call the fleet manager and go on. Going on
- * checks the step's required answers and saves the step without waiting for the answer.
+ * The wizard runner: only the current step is shown, with a footer to go back, call the fleet
+ * manager and go on. Going on checks the step's required answers and saves the step without
+ * waiting for the answer. A step is drawn when it comes next to the current one, so that a
+ * form of a hundred steps opens as fast as one of two, and the next step is ready when the
+ * driver gets there; a drawn step keeps its views (and with them its state) until the screen
+ * goes.
  */
 @Component({
   selector: 'wizard-node',
@@ -83,6 +86,11 @@ export class WizardNodeComponent {
     }
     wizard.saveStep(step);
     wizard.step = Math.min(step + 1, wizard.steps.length);
+  }
+
+  /** The current step and the ones on either side of it. */
+  protected isNear(step: number): boolean {
+    return Math.abs(step - this.step()) <= 1;
   }
 
   /** Back one step; nothing is checked or sent, the answers of both steps stay. */

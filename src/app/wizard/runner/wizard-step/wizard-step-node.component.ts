@@ -7,12 +7,25 @@ import {
   input,
   untracked,
   viewChild,
+  type ComponentRef,
 } from '@angular/core';
 import type { FormId } from '../../model/node-data';
 import type { NodeModel } from '../../model/node-model';
 import { NodeRenderer } from '../../render/node-renderer';
+import type { NodeViewHandle } from '../../views/node-view';
 
-/** One step of the wizard: the title band, then the views of the step's tree. */
+interface Drawn {
+  root: NodeModel;
+  /** The view of the root, which holds the views of the whole tree; none for a root without one. */
+  view?: ComponentRef<NodeViewHandle>;
+}
+
+/**
+ * One step of the wizard: the title band, then the views of the step's tree. The tree is drawn
+ * once the step is `near` the current one, and kept: its views hold what the driver did there.
+ * While the step is not near, its views are left out of change detection, so that a form of
+ * many steps costs every refresh only the steps around the current one.
+ */
 @Component({
   selector: 'wizard-step-node',
   template: `
@@ -48,18 +61,33 @@ import { NodeRenderer } from '../../render/node-renderer';
 export class WizardStepNodeComponent {
   readonly wizardStep = input.required<NodeModel>();
   readonly formId = input<FormId>();
+  /** Whether the step is the current one or next to it. */
+  readonly near = input(true);
 
   private readonly nodeRenderer = inject(NodeRenderer);
   private readonly stepContainer = viewChild.required('step', { read: ViewContainerRef });
 
+  private drawn?: Drawn;
+
   constructor() {
-    // Each step tree is drawn once, when the step arrives; its views live as long as the screen.
+    // Each step tree is drawn once, when the step first comes near; its views live as long as
+    // the screen.
     effect(() => {
       const root = this.wizardStep();
       const container = this.stepContainer();
+      const near = this.near();
       untracked(() => {
-        container.clear();
-        this.nodeRenderer.render(container, root, this.formId());
+        if (this.drawn && this.drawn.root !== root) {
+          container.clear();
+          this.drawn = undefined;
+        }
+        if (!near) {
+          this.drawn?.view?.changeDetectorRef.detach();
+        } else if (this.drawn) {
+          this.drawn.view?.changeDetectorRef.reattach();
+        } else {
+          this.drawn = { root, view: this.nodeRenderer.render(container, root, this.formId()) };
+        }
       });
     });
   }

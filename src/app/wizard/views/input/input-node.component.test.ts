@@ -1,7 +1,8 @@
 import type { FormArray, FormControl } from '@angular/forms';
+import { AnswerGroup } from '../../model/answer-group';
 import type { FormNodeModel } from '../../model/form-node-model';
 import type { InputNodeModel } from '../../model/input-node-model';
-import type { NodeData } from '../../model/node-data';
+import type { InputOption, NodeData } from '../../model/node-data';
 import { renderTree, typeInto, type RenderedTree } from '../../render/testing/render-tree';
 import { WizardInputNodeComponent } from './input-node.component';
 import { isActiveOption, radioButtonSize } from './input-kinds';
@@ -170,6 +171,64 @@ describe('wizard-input-node', () => {
     control('letsel').setValue(true);
     await refresh();
     expect(block().hidden).toBe(false);
+  });
+
+  describe('a definition with faults', () => {
+    it.each(['select', 'radio', 'radio-buttons'])(
+      'a %s input with a null option draws its other options',
+      async (inputType) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const { $, control, element } = await renderInputs({
+          name: 'keuze',
+          inputType,
+          options: [null, { value: 'ja', label: 'Ja' }, null] as InputOption[],
+        });
+        const choices = element.querySelectorAll('option, input[type="radio"]');
+        expect(choices).toHaveLength(inputType === 'select' ? 2 : 1);
+        if (inputType === 'select') {
+          const select = $<HTMLSelectElement>('select#keuze');
+          select.selectedIndex = 1;
+          select.dispatchEvent(new Event('change'));
+        } else {
+          $('#keuze-ja').click();
+        }
+        expect(control('keuze').value).toBe('ja');
+      },
+    );
+
+    it('a list input with a null field adds items with its other fields', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { $, element, refresh, control } = await renderInputs({
+        name: 'getuigen',
+        inputType: 'array',
+        modelType: 'getuige',
+        repeatNodes: [null, { name: 'naam', label: 'Naam' }] as NodeData[],
+      });
+      $<HTMLButtonElement>('button.addItem').click();
+      await refresh();
+      const fields = element.querySelectorAll<HTMLInputElement>('.array-item input');
+      expect([...fields].map((f) => f.id)).toEqual(['naam']);
+      typeInto(fields[0], 'Piet');
+      expect(control('getuigen').value).toEqual([{ _modelType: 'getuige', naam: 'Piet' }]);
+    });
+
+    it('drawing the fields of a form does not make the form refresh once per field', async () => {
+      const inputs: NodeData[] = [];
+      for (let i = 0; i < 40; i++) {
+        inputs.push({
+          name: `q${i}`,
+          inputType: ['text', 'boolean', 'radio-buttons', 'select'][i % 4],
+          options: [
+            { value: 'ja', label: 'Ja' },
+            { value: 'nee', label: 'Nee' },
+          ],
+        });
+      }
+      const refreshes = vi.spyOn(AnswerGroup.prototype, 'updateValueAndValidity');
+      const { form } = await renderInputs(...inputs);
+      const drawing = refreshes.mock.contexts.filter((group) => group === form.formGroup);
+      expect(drawing.length).toBeLessThan(5);
+    });
   });
 
   describe('list input', () => {
