@@ -16,16 +16,17 @@ test.describe('session', () => {
     expect(fresh.url()).not.toMatch(/\/login$/);
   });
 
-  test('with a short token the renewal comes within seconds and the session goes on on the new token', async ({
+  test('a short-lived token is renewed at half its life and the session goes on on the new token', async ({
     page,
     backend,
     edition,
   }) => {
-    await backend.setTokenLifetime(63);
+    // A 24 s token renews 12 s after it was issued.
+    await backend.setTokenLifetime(24);
     await new LoginScreen(page).signInAs(edition);
     await expect
       .poll(async () => (await backend.requests('/api/v2/Auth/RefreshToken')).length, {
-        timeout: 15_000,
+        timeout: 20_000,
       })
       .toBeGreaterThan(0);
     const [signIn] = await backend.requests('/api/v2/Auth/Login');

@@ -1,7 +1,7 @@
 import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router, provideRouter, type UrlTree } from '@angular/router';
 import { EmptyError, lastValueFrom } from 'rxjs';
 import {
   provideMemoryStorage,
@@ -76,20 +76,26 @@ describe('AuthInterceptor', () => {
     req.flush({});
   });
 
-  it('signs out and heads for "/" on a 401, failing the caller with an empty result', async () => {
+  it('ends the session on a 401, failing the caller with an empty result', async () => {
     const { client, http, storage, router } = setup();
     await storage.set('kovra-token', tokenExpiringIn(3600));
     await storage.set('cachedVehicle', { id: 1 }, 1);
-    const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+    await storage.set('formDraft_1|schade|AB123C||', { userId: '1' });
+    vi.spyOn(router, 'url', 'get').mockReturnValue('/pages/autoinfo');
+    const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const call = lastValueFrom(client.get(`${BASE}/Vehicle/List`));
     (await nextRequest(http, `${BASE}/Vehicle/List`)).flush(
       {},
       { status: 401, statusText: 'Unauthorized' },
     );
     await expect(call).rejects.toBeInstanceOf(EmptyError);
-    expect(navigate).toHaveBeenCalledWith(['/']);
-    await vi.waitFor(async () => expect(await storage.get('kovra-token')).toBeUndefined());
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    const target = navigate.mock.calls[0][0] as UrlTree;
+    expect(target.queryParams).toEqual({ sessie: 'verlopen', returnUrl: '/pages/autoinfo' });
+    expect(await storage.get('kovra-token')).toBeUndefined();
     expect(await storage.list('cachedVehicle')).toEqual([]);
+    expect(await storage.list('formDraft')).toHaveLength(1);
   });
 
   it.each<[string, { status: number; statusText: string } | 'network']>([

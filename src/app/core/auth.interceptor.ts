@@ -1,6 +1,5 @@
 import { HttpErrorResponse, type HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { EMPTY, catchError, from, switchMap, throwError } from 'rxjs';
 import { AuthService } from './auth.service';
 import { ENDPOINTS } from './endpoints';
@@ -8,11 +7,10 @@ import { ENVIRONMENT } from './environment.token';
 
 /**
  * Adds the bearer token to every request except sign-in, renewal and translation files, and
- * turns a 401 into a sign-out.
+ * turns a 401 into the end of the session.
  */
 export const AuthInterceptor: HttpInterceptorFn = (req, next) => {
   const auth = inject(AuthService);
-  const router = inject(Router);
   const endpoints = inject(ENDPOINTS);
   const env = inject(ENVIRONMENT);
 
@@ -33,8 +31,8 @@ export const AuthInterceptor: HttpInterceptorFn = (req, next) => {
     ),
     catchError((error: unknown) => {
       if (error instanceof HttpErrorResponse && error.status === 401) {
-        void auth.logout();
-        void router.navigate(['/']);
+        // Sign-out keeps the drafts; the sign-in screen says why and leads back here.
+        void auth.endSession();
         // The caller's call fails with an empty result while the app heads for sign-in.
         return EMPTY;
       }

@@ -74,6 +74,20 @@ describe('AuthService.login', () => {
     expect(await storage.get('activeVehicleId')).toBe(5);
   });
 
+  it.each([
+    ['no connection', 0],
+    ['a gateway that cannot reach the back end', 504],
+  ])('fails with the error when there is %s, so the screen can say so', async (_, status) => {
+    const { auth, http, storage } = setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const result = auth.login('a@b.nl', 'x');
+    const req = await nextRequest(http, LOGIN);
+    if (status === 0) req.error(new ProgressEvent('error'));
+    else req.flush(null, { status, statusText: 'Gateway Timeout' });
+    await expect(result).rejects.toMatchObject({ status });
+    expect(await storage.get('kovra-token')).toBeUndefined();
+  });
+
   it('answers an empty result when the request fails, and logs no secret', async () => {
     const { auth, http } = setup();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -85,44 +99,11 @@ describe('AuthService.login', () => {
   });
 });
 
-describe('AuthService token renewal', () => {
-  it.each([
-    ['an hour ahead', 3600, 3600_000 - 60_000],
-    ['30 seconds ahead (fires at once)', 30, 0],
-  ])('schedules the renewal one minute before expiry: %s', async (_, seconds, delay) => {
-    const { auth, storage } = setup();
-    await storage.set('kovra-token', tokenExpiringIn(seconds));
-    const spy = vi.spyOn(globalThis, 'setTimeout');
-    await auth.startRefreshTokenTimer();
-    const scheduled = spy.mock.calls.at(-1)![1] as number;
-    expect(scheduled).toBeGreaterThanOrEqual(Math.max(0, delay - 1500));
-    expect(scheduled).toBeLessThanOrEqual(Math.max(0, delay));
-    auth.stopRefreshTokenTimer();
-  });
-
-  it('renews without a bearer header, stores the new token and schedules the next renewal', async () => {
-    const { auth, storage, http } = setup();
-    await storage.set('kovra-token', tokenExpiringIn(30));
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await auth.startRefreshTokenTimer();
-    vi.advanceTimersByTime(1);
-    vi.useRealTimers();
-
-    const req = await nextRequest(http, REFRESH);
-    expect(req.request.headers.has('Authorization')).toBe(false);
-    expect(req.request.body).toEqual({});
-    const renewed = tokenExpiringIn(3600);
-    const next = vi.spyOn(auth, 'startRefreshTokenTimer');
-    req.flush({ token: renewed });
-    await vi.waitFor(async () => expect(await storage.get('kovra-token')).toBe(renewed));
-    await vi.waitFor(() => expect(next).toHaveBeenCalled());
-    auth.stopRefreshTokenTimer();
-  });
-
+describe('AuthService.refreshToken', () => {
   it.each([
     ['an error status', { status: 401, statusText: 'No' }, { error: 'x' }],
     ['an answer without a token', { status: 200, statusText: 'OK' }, {}],
-  ])('ends the cycle quietly on %s and keeps the old token', async (_, status, body) => {
+  ])('fails on %s and keeps the old token', async (_, status, body) => {
     const { auth, storage, http } = setup();
     const old = tokenExpiringIn(30);
     await storage.set('kovra-token', old);
@@ -146,6 +127,33 @@ describe('AuthService session', () => {
     expect(await storage.get('orgData')).toBeUndefined();
     expect(await storage.get('activeVehicleId')).toBe(12);
     expect(sessionStorage.length).toBe(0);
+  });
+
+  it('logout leaves the drafts of reports for the next sign-in', async () => {
+    const { auth, storage } = setup();
+    await storage.set('kovra-token', tokenExpiringIn(3600));
+    await storage.set('formDraft_1|schade|AB123C||', { userId: '1' });
+    await auth.logout();
+    expect(await storage.list('formDraft')).toEqual([{ userId: '1' }]);
+  });
+
+  it('logout whose clean-up fails still takes the token out of use until the next sign-in', async () => {
+    const { auth, storage, http } = setup();
+    await storage.set('kovra-token', tokenExpiringIn(3600));
+    vi.spyOn(storage, 'cleanup').mockRejectedValue(new Error('store locked'));
+    sessionStorage.setItem('x', '1');
+    await expect(auth.logout()).rejects.toThrow('store locked');
+    expect(sessionStorage.length).toBe(0);
+    expect(await storage.get('kovra-token')).toBeTruthy();
+    expect(await auth.getToken()).toBeNull();
+    expect(await auth.isAuthenticated$()).toBe(false);
+
+    const next = tokenExpiringIn(3600);
+    const signIn = auth.login('a@b.nl', 'x');
+    (await nextRequest(http, LOGIN)).flush({ success: true, token: next });
+    await signIn;
+    expect(await auth.getToken()).toBe(next);
+    auth.stopRefreshTokenTimer();
   });
 
   it.each([

@@ -1,22 +1,23 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { IS_HOLVAR } from './edition';
 import { ENDPOINTS } from './endpoints';
 import { ENVIRONMENT } from './environment.token';
 import { ApiService } from './api.service';
 import { describeError } from './describe-error';
 import type { LoginResult } from './login-result';
+import { renewalDue, retryDue, runAt, type TokenTimes } from './renewal-schedule';
+import { SessionReturn } from './session-return';
 import { StorageService, TOKEN_KEY } from './storage.service';
 import { decodeTokenClaims, isTokenValid, type TokenClaims } from './token-claims';
+import { isUnreachable } from './unreachable';
 
 export const ACTIVE_VEHICLE_ID = 'activeVehicleId';
 export const MAIN_PHONE_NUMBER = 'mainPhoneNumber';
 
-/** The renewal runs this long before the token expires. */
-const RENEW_AHEAD_MS = 60_000;
-
 /**
- * Signs the driver in, keeps the bearer token in the protected store, renews it one minute
- * before it expires and signs out. The token text never reaches a log line.
+ * Signs the driver in, keeps the bearer token in the protected store, renews it before it
+ * expires (also after a restart, and again after a failed renewal) and signs out. The token
+ * text never reaches a log line.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -25,15 +26,38 @@ export class AuthService {
   private readonly endpoints = inject(ENDPOINTS);
   private readonly env = inject(ENVIRONMENT);
   private readonly isHolvar = inject(IS_HOLVAR);
-  private refreshTimer?: ReturnType<typeof setTimeout>;
+  private readonly sessionReturn = inject(SessionReturn);
+
+  private cancelRenewal?: () => void;
+  private cancelExpiryWatch?: () => void;
+  /** When the last renewal request went out, so that renewals keep their distance. */
+  private lastRenewalAt?: number;
+  /** Failed renewals in a row. */
+  private failures = 0;
+  /**
+   * Counts sign-ins and sign-outs. Work that started in one session (a renewal on its way, a
+   * timer) checks it before it acts, so that it cannot sign the driver back in after sign-out.
+   */
+  private session = 0;
+  /** From sign-out to the next sign-in: a token the store failed to remove is not used again. */
+  private signedOut = false;
+  private ending?: Promise<void>;
 
   /** Not yet known (undefined), then whether a valid token is stored. */
   readonly isAuthenticated = signal<boolean | undefined>(undefined);
 
   constructor() {
-    void this.announceStoredToken();
+    inject(DestroyRef).onDestroy(() => this.stopRefreshTokenTimer());
+    this.resumeStoredSession().catch((error: unknown) => {
+      // Without a readable store the driver signs in again; nothing else depends on this.
+      console.error('could not read the stored token', describeError(error));
+    });
   }
 
+  /**
+   * The answer of the sign-in, or an empty one when the back end refused it. An unreachable
+   * back end is the exception: it fails, so that the screen can say what went wrong.
+   */
   async login(username: string, password: string): Promise<LoginResult> {
     const form = new FormData();
     form.append('Username', username);
@@ -44,13 +68,16 @@ export class AuthService {
     try {
       result = (await this.api.postDataForType<LoginResult>(this.endpoints.auth.login, form)) ?? {};
     } catch (error) {
-      // Wrong credentials and an unreachable back end both end as a failed sign-in.
       console.warn('Login failed.', describeError(error));
+      if (isUnreachable(error)) throw error;
       return {};
     }
     if (result.success && result.token) {
       await this.storage.set(TOKEN_KEY, result.token);
-      void this.startRefreshTokenTimer();
+      this.session++;
+      this.signedOut = false;
+      this.failures = 0;
+      this.startRefreshTokenTimer().catch((error: unknown) => this.renewalUnplanned(error));
     }
     await this.processResult(result);
     return result;
@@ -63,14 +90,34 @@ export class AuthService {
     await this.storage.setIfEmpty(MAIN_PHONE_NUMBER, result.mainPhoneNumber);
   }
 
+  /**
+   * Signs out: token and caches go, the drafts of reports stay (the store's clean-up leaves
+   * them) for when the driver signs in again. Fails when the store does, after the session
+   * store is cleared and the token is out of use all the same.
+   */
   async logout(): Promise<void> {
     console.debug('logout triggered!');
     this.stopRefreshTokenTimer();
-    await this.storage.cleanup();
-    sessionStorage.clear();
+    this.session++;
+    this.signedOut = true;
+    try {
+      await this.storage.cleanup();
+    } finally {
+      sessionStorage.clear();
+    }
+  }
+
+  /**
+   * Ends a session that the driver did not end: the back end refused the token, or it ran out
+   * before a renewal got through. Signs out, then opens the sign-in screen with a note and the
+   * way back to the current screen. Never fails; two at once are one.
+   */
+  endSession(): Promise<void> {
+    return (this.ending ??= this.closeSession().finally(() => (this.ending = undefined)));
   }
 
   async getToken(): Promise<string | null> {
+    if (this.signedOut) return null;
     if (!this.storage.isReady) await this.storage.init();
     const token = await this.storage.get<string>(TOKEN_KEY);
     return typeof token === 'string' && token ? token : null;
@@ -98,30 +145,34 @@ export class AuthService {
     return valid;
   }
 
+  /**
+   * Plans the next renewal from the stored token (see `renewalDue`) and watches its expiry,
+   * which ends the session unless a renewal has replaced the token by then.
+   */
   async startRefreshTokenTimer(): Promise<void> {
-    const claims = await this.decodedToken();
-    if (typeof claims?.exp !== 'number') return;
-    const delay = claims.exp * 1000 - Date.now() - RENEW_AHEAD_MS;
+    const session = this.session;
+    const times = tokenTimes(await this.decodedToken());
+    if (session !== this.session) return;
     this.stopRefreshTokenTimer();
-    this.refreshTimer = setTimeout(
-      () => {
-        this.refreshTimer = undefined;
-        this.refreshToken().catch((error) => {
-          // A failed renewal ends the cycle silently; the old token serves until it expires.
-          console.warn('token renewal failed', describeError(error));
-        });
-      },
-      Math.max(0, delay),
-    );
+    if (!times) return;
+    this.cancelExpiryWatch = runAt(times.expiresAt, () => {
+      this.cancelExpiryWatch = undefined;
+      if (session === this.session) void this.endSession();
+    });
+    this.scheduleRenewal(renewalDue(times, Date.now(), this.lastRenewalAt), session);
   }
 
   stopRefreshTokenTimer(): void {
-    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
-    this.refreshTimer = undefined;
+    this.cancelRenewal?.();
+    this.cancelExpiryWatch?.();
+    this.cancelRenewal = this.cancelExpiryWatch = undefined;
   }
 
+  /** Asks the back end for a new token (its renewal cookie is the proof) and stores it. */
   async refreshToken(): Promise<string> {
     console.debug('refreshing token..');
+    const session = this.session;
+    this.lastRenewalAt = Date.now();
     const answer = await this.api.postDataForType<{ token?: string }>(
       this.endpoints.auth.refreshToken,
       {},
@@ -129,16 +180,75 @@ export class AuthService {
     const token = answer?.token;
     // An answer without a token must not overwrite the one that still works.
     if (typeof token !== 'string' || !token) throw new Error('renewal answer carries no token');
+    if (session !== this.session) throw new Error('the session ended during the renewal');
     await this.storage.set(TOKEN_KEY, token);
+    this.failures = 0;
     await this.startRefreshTokenTimer();
     console.debug('New token!');
     return token;
   }
 
-  private async announceStoredToken(): Promise<void> {
+  private scheduleRenewal(at: number, session: number): void {
+    this.cancelRenewal?.();
+    this.cancelRenewal = runAt(at, () => {
+      this.cancelRenewal = undefined;
+      this.renew(session).catch((error: unknown) => this.renewalUnplanned(error));
+    });
+  }
+
+  private async renew(session: number): Promise<void> {
+    if (session !== this.session) return;
+    try {
+      await this.refreshToken();
+      return;
+    } catch (error) {
+      // The old token serves until it expires; until then the renewal is tried again.
+      if (session !== this.session) return;
+      this.failures++;
+      console.warn('token renewal failed', describeError(error));
+    }
+    const times = tokenTimes(await this.decodedToken());
+    if (session !== this.session || !times) return;
+    const at = retryDue(this.failures, times.expiresAt, Date.now());
+    if (at === undefined) {
+      console.warn('no time left for another renewal; the session ends when the token expires');
+      return;
+    }
+    this.scheduleRenewal(at, session);
+  }
+
+  private renewalUnplanned(error: unknown): void {
+    // The store failed us; the expiry watch, if set, still ends the session in time.
+    console.error('could not plan the token renewal', describeError(error));
+  }
+
+  private async closeSession(): Promise<void> {
+    const returnTo = this.sessionReturn.currentScreen();
+    try {
+      await this.logout();
+    } catch (error) {
+      // The token is out of use even so (see `logout`); the sign-in screen follows regardless.
+      console.error('sign-out after the session ended did not finish', describeError(error));
+    }
+    await this.sessionReturn.toSignIn(returnTo);
+  }
+
+  /** After a restart the stored token's own expiry sets the next renewal. */
+  private async resumeStoredSession(): Promise<void> {
     const token = await this.getToken();
     const claims = await this.decodedToken(token);
     if (this.env.envName === 'Dev') console.debug('decoded token claims', claims);
-    if (token) this.isAuthenticated.set(this.isTokenValid(claims));
+    if (!token) return;
+    const valid = this.isTokenValid(claims);
+    this.isAuthenticated.set(valid);
+    if (valid && !this.cancelRenewal) await this.startRefreshTokenTimer();
   }
+}
+
+function tokenTimes(claims: TokenClaims | null): TokenTimes | undefined {
+  if (typeof claims?.exp !== 'number') return undefined;
+  const iat = claims['iat'];
+  // `iat` is in whole seconds, rounded down: the token may be up to a second younger.
+  const issuedAt = typeof iat === 'number' ? (iat + 1) * 1000 : undefined;
+  return { expiresAt: claims.exp * 1000, issuedAt };
 }

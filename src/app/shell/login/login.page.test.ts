@@ -81,6 +81,31 @@ describe('LoginPage', () => {
     vi.restoreAllMocks();
   });
 
+  it.each<[string, () => Promise<LoginResult>, string]>([
+    [
+      'no connection',
+      async () => Promise.reject(Object.assign(new Error('offline'), { status: 0 })),
+      'Geen verbinding met de server.',
+    ],
+    [
+      'a gateway that cannot reach the back end',
+      async () => Promise.reject(Object.assign(new Error('gateway'), { status: 502 })),
+      'Geen verbinding met de server.',
+    ],
+    [
+      'a server error',
+      async () => Promise.reject(Object.assign(new Error('server'), { status: 500 })),
+      'Login failed.',
+    ],
+  ])('after %s says "%s"', async (_, answer, message) => {
+    const { page, shown } = setup(answer);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    page.model.setValue({ username: 'demo@kovra.nl', password: 'x' });
+    await page.login();
+    expect(shown).toEqual([{ header: 'Login Failed', message, buttons: ['OK'] }]);
+    vi.restoreAllMocks();
+  });
+
   it.each([
     [false, 'E-mail adres', true],
     [true, 'Personeelsnummer', false],
@@ -93,5 +118,54 @@ describe('LoginPage', () => {
     expect(field.label).toBe(label);
     expect(!!el.querySelector('img[alt="logo"]')).toBe(logo);
     expect(!!el.querySelector('app-default-header')).toBe(holvar);
+  });
+});
+
+describe('LoginPage after a session ended', () => {
+  const FORM = '/pages/schade;type=schade_eenzijdig';
+
+  function ended(returnUrl: string | undefined, result: LoginResult = { success: true }) {
+    const ctx = setup(async () => result);
+    ctx.fixture.componentRef.setInput('sessie', 'verlopen');
+    ctx.fixture.componentRef.setInput('returnUrl', returnUrl);
+    ctx.fixture.detectChanges();
+    ctx.page.model.setValue({ username: 'demo@kovra.nl', password: 'geheim' });
+    return ctx;
+  }
+
+  it('says that the session ended, and only then', async () => {
+    const note = (fixture: ReturnType<typeof setup>['fixture']) =>
+      (fixture.nativeElement as HTMLElement).querySelector('.session-ended')?.textContent?.trim();
+    expect(note(ended(FORM).fixture)).toBe('Uw sessie is verlopen. Log opnieuw in.');
+    TestBed.resetTestingModule();
+    const plain = setup(async () => ({}));
+    plain.fixture.detectChanges();
+    expect(note(plain.fixture)).toBeUndefined();
+  });
+
+  it('goes back to the screen it came from, in place of this one, and forgets the password', async () => {
+    const { page, navigate } = ended(FORM);
+    await page.login();
+    expect(navigate).toHaveBeenCalledWith(FORM, { replaceUrl: true });
+    expect((page.model as unknown as { getRawValue(): unknown }).getRawValue()).toEqual({
+      username: 'demo@kovra.nl',
+      password: '',
+    });
+  });
+
+  it.each([
+    ['another site', 'https://evil.example/'],
+    ['a host-relative address', '//evil.example/pages/home'],
+    ['a screen outside the signed-in area', '/forgot-password'],
+  ])('ignores a way back to %s and opens home', async (_, returnUrl) => {
+    const { page, navigate } = ended(returnUrl);
+    await page.login();
+    expect(navigate.mock.calls).toEqual([['/pages/home']]);
+  });
+
+  it('opens the forced password change first when the sign-in demands it', async () => {
+    const { page, navigate } = ended(FORM, { success: true, forcePasswordChange: true });
+    await page.login();
+    expect(navigate.mock.calls).toEqual([['/pages/force-change-password']]);
   });
 });

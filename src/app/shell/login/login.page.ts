@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,12 +8,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { AuthService } from '../../core/auth.service';
 import { IS_HOLVAR } from '../../core/edition';
 import { LoaderService } from '../../core/loader.service';
 import type { LoginResult } from '../../core/login-result';
+import { SESSION_ENDED, safeReturnPath } from '../../core/session-return';
+import { isUnreachable } from '../../core/unreachable';
 import { DefaultHeaderComponent } from '../default-header/default-header.component';
 import { describeError } from '../../core/describe-error';
 
@@ -30,6 +33,7 @@ import { describeError } from '../../core/describe-error';
     IonItem,
     IonInput,
     IonButton,
+    IonText,
     DefaultHeaderComponent,
   ],
   templateUrl: './login.page.html',
@@ -46,6 +50,11 @@ export class LoginPage {
   protected readonly usernameKey = this.isHolvar ? 'login.usernameHolvar' : 'login.username';
   protected readonly model = inject(NonNullableFormBuilder).group({ username: '', password: '' });
 
+  /** Query parameters left by a session that ended: the screen to go back to, and why. */
+  readonly returnUrl = input<string>();
+  readonly sessie = input<string>();
+  protected readonly sessionEnded = computed(() => this.sessie() === SESSION_ENDED);
+
   protected async login(): Promise<void> {
     const { username, password } = this.model.getRawValue();
     if (!username) return this.warn('Please enter a username or email');
@@ -57,15 +66,15 @@ export class LoginPage {
       const result = await this.auth.login(username, password);
       console.debug('received loginResult', withoutToken(result));
       if (result.success) {
-        await this.router.navigateByUrl(
-          result.forcePasswordChange ? '/pages/force-change-password' : '/pages/home',
-        );
+        // This screen stays in the history behind home: it must not keep the password.
+        this.model.controls.password.reset();
+        await this.openSignedInArea(result);
       } else {
         await this.failed();
       }
     } catch (error) {
       console.error('sign-in attempt failed', describeError(error));
-      await this.failed();
+      await this.failed(isUnreachable(error) ? 'Geen verbinding met de server.' : undefined);
     } finally {
       await loader.dismiss();
     }
@@ -76,10 +85,22 @@ export class LoginPage {
     await alert.present();
   }
 
-  private async failed(): Promise<void> {
+  private async openSignedInArea(result: LoginResult): Promise<void> {
+    if (result.forcePasswordChange) {
+      await this.router.navigateByUrl('/pages/force-change-password');
+      return;
+    }
+    const back = safeReturnPath(this.returnUrl());
+    // Back where the session ended, in place of this screen, so that "back" does not lead here.
+    if (back) await this.router.navigateByUrl(back, { replaceUrl: true });
+    else await this.router.navigateByUrl('/pages/home');
+  }
+
+  /** Refused credentials and a failed answer look the same; no connection says so. */
+  private async failed(message = 'Login failed.'): Promise<void> {
     const alert = await this.alerts.create({
       header: 'Login Failed',
-      message: 'Login failed.',
+      message,
       buttons: ['OK'],
     });
     await alert.present();

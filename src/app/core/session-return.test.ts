@@ -1,0 +1,109 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter, type UrlTree } from '@angular/router';
+import {
+  provideMemoryStorage,
+  provideTestEnvironment,
+  tokenExpiringIn,
+} from '../../testing/test-providers';
+import { AuthService } from './auth.service';
+import { safeReturnPath } from './session-return';
+import { StorageService } from './storage.service';
+
+describe('safeReturnPath', () => {
+  it.each([
+    ['/pages/home'],
+    ['/pages/schade;type=schade_eenzijdig'],
+    ['/pages/overdracht/schouwen;parentId=12?x=1'],
+  ])('keeps the in-app address %s', (path) => {
+    expect(safeReturnPath(path)).toBe(path);
+  });
+
+  it.each<[string, unknown]>([
+    ['another site', 'https://evil.example/pages/home'],
+    ['a host-relative address', '//evil.example/pages/home'],
+    ['a doubled slash inside', '/pages//evil.example'],
+    ['a backslash', '/pages/\\evil.example'],
+    ['a way out of the signed-in area', '/pages/../login'],
+    ['a dot segment with matrix parameters', '/pages/..;x=1/login'],
+    ['a screen outside the signed-in area', '/forgot-password'],
+    ['the bare area', '/pages'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a control character', '/pages/home\n'],
+    ['nothing', undefined],
+    ['a list of values', ['/pages/home']],
+  ])('refuses %s', (_, raw) => {
+    expect(safeReturnPath(raw)).toBeUndefined();
+  });
+});
+
+describe('AuthService.endSession', () => {
+  function setup(url: string) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestEnvironment(),
+        provideMemoryStorage(),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+      ],
+    });
+    const router = TestBed.inject(Router);
+    vi.spyOn(router, 'url', 'get').mockReturnValue(url);
+    const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const storage = TestBed.inject(StorageService);
+    const target = () =>
+      navigate.mock.calls.map(([tree, extras]) => ({
+        path: router.serializeUrl(tree as UrlTree).split('?')[0],
+        query: (tree as UrlTree).queryParams,
+        replaceUrl: extras?.replaceUrl,
+      }));
+    return { auth: TestBed.inject(AuthService), storage, target };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('signs out, keeps the drafts and opens the sign-in screen with the note and the way back', async () => {
+    const { auth, storage, target } = setup('/pages/schade;type=schade_eenzijdig');
+    await storage.set('kovra-token', tokenExpiringIn(3600));
+    await storage.set('formDraft_1|schade|AB123C||', { userId: '1' });
+    await Promise.all([auth.endSession(), auth.endSession()]);
+    expect(target()).toEqual([
+      {
+        path: '/login',
+        query: { sessie: 'verlopen', returnUrl: '/pages/schade;type=schade_eenzijdig' },
+        replaceUrl: true,
+      },
+    ]);
+    expect(await storage.get('kovra-token')).toBeUndefined();
+    expect(await storage.list('formDraft')).toHaveLength(1);
+  });
+
+  it('leaves the way back out when the screen is not one of the signed-in area', async () => {
+    const { auth, target } = setup('/first-visit');
+    await auth.endSession();
+    expect(target()).toEqual([{ path: '/login', query: { sessie: 'verlopen' }, replaceUrl: true }]);
+  });
+
+  it('stays on a sign-in screen that is already shown, keeping its way back', async () => {
+    const { auth, target } = setup('/login?sessie=verlopen&returnUrl=%2Fpages%2Fboetes');
+    await auth.endSession();
+    expect(target()).toEqual([]);
+  });
+
+  it('still opens the sign-in screen, without failing, when the clean-up fails', async () => {
+    const { auth, storage, target } = setup('/pages/boetes');
+    await storage.set('kovra-token', tokenExpiringIn(3600));
+    vi.spyOn(storage, 'cleanup').mockRejectedValue(new Error('store locked'));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(auth.endSession()).resolves.toBeUndefined();
+    expect(target()).toHaveLength(1);
+    expect(await auth.isAuthenticated$()).toBe(false);
+    expect(error).toHaveBeenCalledWith(
+      'sign-out after the session ended did not finish',
+      'store locked',
+    );
+  });
+});
