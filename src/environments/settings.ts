@@ -20,4 +20,10 @@ export const settings = {
    * Base64 in JSON over a mobile connection; 2048 px still shows a scratch clearly.
    */
   photoMaxEdge: 2048,
+  /**
+   * Longest wait, in milliseconds, for an answer of the back end, the wait for the token
+   * included. A connection that hangs then fails like an unreachable back end, so no screen
+   * or loading overlay waits for it for ever.
+   */
+  requestTimeoutMs: 30_000,
 } as const;

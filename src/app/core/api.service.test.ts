@@ -1,14 +1,30 @@
-import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpErrorResponse,
+  type HttpInterceptorFn,
+  provideHttpClient,
+  withInterceptors,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { NEVER } from 'rxjs';
 import type { Environment } from '../../environments/environment.model';
+import { settings } from '../../environments/settings';
 import { provideTestEnvironment } from '../../testing/test-providers';
-import { ApiService } from './api.service';
+import { ApiService, REQUEST_TIMEOUT_MS } from './api.service';
 import { UriComponentEncoder } from './uri-component-encoder';
 
-function setup(env: Partial<Environment>) {
+function setup(
+  env: Partial<Environment>,
+  timeoutMs?: number,
+  interceptors: HttpInterceptorFn[] = [],
+) {
   TestBed.configureTestingModule({
-    providers: [provideTestEnvironment(env), provideHttpClient(), provideHttpClientTesting()],
+    providers: [
+      provideTestEnvironment(env),
+      provideHttpClient(withInterceptors(interceptors)),
+      provideHttpClientTesting(),
+      timeoutMs === undefined ? [] : { provide: REQUEST_TIMEOUT_MS, useValue: timeoutMs },
+    ],
   });
   return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController) };
 }
@@ -78,5 +94,78 @@ describe('ApiService query parameters', () => {
       .expectOne('/api/v2/B')
       .flush({ error: 'nee' }, { status: 500, statusText: 'Server Error' });
     await expect(failed).rejects.toMatchObject({ status: 500, error: { error: 'nee' } });
+  });
+});
+
+describe('ApiService answers without a body', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it.each([
+    ['204 No Content', 204],
+    ['200 with an empty body', 200],
+  ])('fails a GET answered %s, shaped like an unreadable answer', async (_, status) => {
+    const { api, http } = setup({});
+    const answer = api.getDataAsType('/api/v2/User/GetBoetesForUser');
+    http.expectOne('/api/v2/User/GetBoetesForUser').flush(null, { status, statusText: 'OK' });
+    const error = await answer.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpErrorResponse);
+    expect(error).toMatchObject({ status, url: '/api/v2/User/GetBoetesForUser' });
+  });
+
+  it('delivers an empty list and a false-like body as they came: they are answers', async () => {
+    const { api, http } = setup({});
+    const list = api.getDataAsType('/api/v2/A');
+    const zero = api.getDataAsType('/api/v2/B');
+    http.expectOne('/api/v2/A').flush([]);
+    http.expectOne('/api/v2/B').flush(0);
+    await expect(list).resolves.toEqual([]);
+    await expect(zero).resolves.toBe(0);
+  });
+
+  it('delivers a POST answered without a body as null, for the callers that never read it', async () => {
+    const { api, http } = setup({});
+    const sent = api.postDataForType('/api/v2/Vehicle/SubmitAccessoryRequest', {});
+    http.expectOne('/api/v2/Vehicle/SubmitAccessoryRequest').flush(null);
+    await expect(sent).resolves.toBeNull();
+  });
+});
+
+describe('ApiService time-out', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify({ ignoreCancelled: true }));
+
+  it('waits 30 seconds by default', () => {
+    setup({});
+    expect(TestBed.inject(REQUEST_TIMEOUT_MS)).toBe(30_000);
+    expect(settings.requestTimeoutMs).toBe(30_000);
+  });
+
+  it.each([
+    ['a GET', (api: ApiService) => api.getDataAsType('/api/v2/X')],
+    ['a POST', (api: ApiService) => api.postDataForType('/api/v2/X', {})],
+  ])(
+    'ends %s that gets no answer like an unreachable back end, and cancels it',
+    async (_, call) => {
+      const { api, http } = setup({}, 20);
+      const answer = call(api);
+      const request = http.expectOne('/api/v2/X');
+      const error = await answer.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpErrorResponse);
+      expect(error).toMatchObject({ status: 0, url: '/api/v2/X' });
+      expect(request.cancelled).toBe(true);
+    },
+  );
+
+  it('also ends a request that never leaves, as when the token cannot be read', async () => {
+    const stuck: HttpInterceptorFn = () => NEVER;
+    const { api } = setup({}, 20, [stuck]);
+    await expect(api.getDataAsType('/api/v2/X')).rejects.toMatchObject({ status: 0 });
+  });
+
+  it('lets an answer that comes in time through', async () => {
+    const { api, http } = setup({}, 50);
+    const answer = api.getDataAsType('/api/v2/X');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    http.expectOne('/api/v2/X').flush({ ok: true });
+    await expect(answer).resolves.toEqual({ ok: true });
   });
 });

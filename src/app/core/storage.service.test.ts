@@ -107,3 +107,56 @@ describe('StorageService', () => {
     expect(storage.isReady).toBe(true);
   });
 });
+
+describe('StorageService with a store that fails', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A store that never opens, and one whose removal of a key fails. */
+  class BrokenStore extends MemoryStore {
+    override async open(): Promise<void> {
+      throw new DOMException('A mutation operation was attempted', 'InvalidStateError');
+    }
+  }
+  class StuckRemovalStore extends MemoryStore {
+    override async remove(key: string): Promise<void> {
+      if (key.startsWith('kovra-token')) throw new Error('disk full');
+      await super.remove(key);
+    }
+  }
+
+  it('keeps a sign-in for the run in memory when the protected store cannot be opened', async () => {
+    const general = new MemoryStore();
+    TestBed.configureTestingModule({
+      providers: provideMemoryStorage(general, new BrokenStore()),
+    });
+    const storage = TestBed.inject(StorageService);
+    await storage.set('kovra-token', 'a.b.c');
+    await storage.set('cachedVehicle', { id: 12 }, 12);
+    await storage.set('activeVehicleId', 12);
+    expect(storage.isReady).toBe(true);
+    expect(await storage.get('kovra-token')).toBe('a.b.c');
+    expect(await storage.list('cachedVehicle')).toEqual([{ id: 12 }]);
+    // The store that did open is still the one written to.
+    expect(await general.get('activeVehicleId')).toBe(12);
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringContaining('protected store could not be opened'),
+      expect.stringContaining('A mutation operation was attempted'),
+    );
+  });
+
+  it('removes everything it can before it reports a removal that failed', async () => {
+    const protectedStore = new StuckRemovalStore();
+    TestBed.configureTestingModule({
+      providers: provideMemoryStorage(new MemoryStore(), protectedStore),
+    });
+    const storage = TestBed.inject(StorageService);
+    await storage.set('kovra-token', 'a.b.c');
+    await storage.set('cachedVehicle', { id: 12, tankPas: { pinCode: '4821' } }, 12);
+    await storage.set('orgData', { a: 1 });
+    await expect(storage.cleanup()).rejects.toThrow('disk full');
+    expect(await storage.list('cachedVehicle')).toEqual([]);
+    expect(await storage.get('orgData')).toBeUndefined();
+    expect(console.warn).toHaveBeenCalledWith('could not remove kovra-token', 'disk full');
+  });
+});

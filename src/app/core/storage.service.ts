@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { describeError } from './describe-error';
 import { GENERAL_STORE, PROTECTED_STORE, type KeyValueStore } from './storage/key-value-store';
+import { openOrKeepInMemory } from './storage/store-opening';
 
 export const TOKEN_KEY = 'kovra-token';
 export const CACHED_VEHICLE = 'cachedVehicle';
@@ -33,8 +35,9 @@ export function storageKey(name: string, id?: string | number | null): string {
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private readonly general = inject(GENERAL_STORE);
-  private readonly protectedStore = inject(PROTECTED_STORE);
+  /** Replaced by a store in memory when it cannot be opened (see `openOrKeepInMemory`). */
+  private general = inject(GENERAL_STORE);
+  private protectedStore = inject(PROTECTED_STORE);
   private opening?: Promise<void>;
   private ready = false;
 
@@ -46,12 +49,16 @@ export class StorageService {
     return this.ready;
   }
 
+  /** Never fails: a store that cannot be opened is replaced by one in memory for this run. */
   init(): Promise<void> {
-    return (this.opening ??= Promise.all([this.general.open(), this.protectedStore.open()]).then(
-      () => {
-        this.ready = true;
-      },
-    ));
+    return (this.opening ??= Promise.all([
+      openOrKeepInMemory(this.general, 'general'),
+      openOrKeepInMemory(this.protectedStore, 'protected'),
+    ]).then(([general, protectedStore]) => {
+      this.general = general;
+      this.protectedStore = protectedStore;
+      this.ready = true;
+    }));
   }
 
   async set(name: string, value: unknown, id?: string | number | null): Promise<void> {
@@ -96,12 +103,27 @@ export class StorageService {
 
   /** At start: drop the caches of the previous run. */
   async startupFlush(): Promise<void> {
-    await Promise.all([this.remove(ORG_DATA), this.remove(CACHED_VEHICLE)]);
+    await this.removeEach([ORG_DATA, CACHED_VEHICLE]);
   }
 
   /** At sign-out: drop the token and the caches; the vehicle choice and phone number stay. */
   async cleanup(): Promise<void> {
-    await Promise.all([this.remove(TOKEN_KEY), this.remove(CACHED_VEHICLE), this.remove(ORG_DATA)]);
+    await this.removeEach([TOKEN_KEY, CACHED_VEHICLE, ORG_DATA]);
+  }
+
+  /**
+   * Every removal runs to its end, also when another fails, so that a token that cannot be
+   * removed does not keep the caches (and the PIN in them) on the device; the first failure is
+   * then passed on for the caller to handle.
+   */
+  private async removeEach(prefixes: readonly string[]): Promise<void> {
+    const results = await Promise.allSettled(prefixes.map((prefix) => this.remove(prefix)));
+    const failed = results.flatMap((result, i) => {
+      if (result.status === 'fulfilled') return [];
+      console.warn(`could not remove ${prefixes[i]}`, describeError(result.reason));
+      return [result.reason as unknown];
+    });
+    if (failed.length > 0) throw failed[0];
   }
 
   private storeFor(key: string): KeyValueStore {

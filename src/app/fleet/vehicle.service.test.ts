@@ -104,18 +104,26 @@ describe('VehicleService.getActiveVehicle', () => {
     expect((await active).id).toBe(7);
   });
 
-  it.each<[string, Vehicle[] | null]>([
-    ['an empty list', []],
-    ['no list at all', null],
-  ])('fails for a driver with %s, while getVehicles answers []', async (_, answer) => {
+  it('fails for a driver with an empty list, while getVehicles answers []', async () => {
     const { vehicles, http } = setup();
     const active = vehicles.getActiveVehicle();
-    (await nextRequest(http, LIST)).flush(answer);
+    (await nextRequest(http, LIST)).flush([]);
     await expect(active).rejects.toThrow();
 
     const list = vehicles.getVehicles();
-    (await nextRequest(http, LIST)).flush(answer);
+    (await nextRequest(http, LIST)).flush([]);
     await expect(list).resolves.toEqual([]);
+  });
+
+  it('fails, and so does getVehicles, for an answer without a list: that is no empty list', async () => {
+    const { vehicles, http } = setup();
+    const active = vehicles.getActiveVehicle();
+    (await nextRequest(http, LIST)).flush(null);
+    await expect(active).rejects.toThrow();
+
+    const list = vehicles.getVehicles();
+    (await nextRequest(http, LIST)).flush(null);
+    await expect(list).rejects.toMatchObject({ status: 204 });
   });
 
   it('passes a failed list request on to the caller', async () => {

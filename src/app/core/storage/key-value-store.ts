@@ -32,15 +32,22 @@ export const PROTECTED_STORE = new InjectionToken<KeyValueStore>('PROTECTED_STOR
 
 /**
  * Defers loading a store's implementation (and its library) until it is opened, so that the
- * storage drivers stay out of the bundle the sign-in screen waits for.
+ * storage drivers stay out of the bundle the sign-in screen waits for. A load or open that
+ * failed is forgotten, so that the next call tries again instead of failing for the whole run.
  */
 export function lazyStore(load: () => Promise<KeyValueStore>): KeyValueStore {
   let loading: Promise<KeyValueStore> | undefined;
   const store = () =>
-    (loading ??= load().then(async (s) => {
-      await s.open();
-      return s;
-    }));
+    (loading ??= load()
+      .then(async (s) => {
+        await s.open();
+        return s;
+      })
+      .catch((error: unknown) => {
+        // Passed on, but not kept: the next call loads and opens again.
+        loading = undefined;
+        throw error;
+      }));
   return {
     open: async () => void (await store()),
     get: async (key) => (await store()).get(key),

@@ -1,16 +1,34 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { AlertService } from '../../core/alert.service';
 import { AuthService } from '../../core/auth.service';
 import { IS_HOLVAR } from '../../core/edition';
 import { StorageService } from '../../core/storage.service';
 import { OrgService } from '../../fleet/org.service';
 import type { UserData } from '../../fleet/user-data';
 import { UserService } from '../../fleet/user.service';
+import { DraftService } from '../../wizard/drafts/draft.service';
 import { provideDutchTranslations } from '../../../testing/translations';
+import { LOAD_FAILED, loadState } from '../load-state/testing/load-state-probe';
 import { SettingsPage } from './settings.page';
 
-async function render(user: () => Promise<UserData>, holvar = false) {
+interface SignOutFakes {
+  /** The drafts of the signed-in driver. */
+  drafts?: () => Promise<unknown[]>;
+  /** The button the driver presses in the confirmation. */
+  choice?: 'cancel' | 'confirm';
+}
+
+async function render(user: () => Promise<UserData>, holvar = false, fakes: SignOutFakes = {}) {
   const steps: string[] = [];
+  const dialogs: { header?: string; message?: string; buttons?: unknown }[] = [];
+  const alerts = {
+    create: vi.fn(async (options: (typeof dialogs)[number]) => {
+      dialogs.push(options);
+      return { present: vi.fn(), onDidDismiss: async () => ({ role: fakes.choice }) };
+    }),
+  };
+  const drafts = { list: vi.fn(fakes.drafts ?? (async () => [])) };
   const users = { getUserData: vi.fn(user) };
   const orgService = { getOrganization: vi.fn(async () => ({})) };
   const auth = { logout: vi.fn(async () => void steps.push('logout')) };
@@ -25,6 +43,8 @@ async function render(user: () => Promise<UserData>, holvar = false) {
       { provide: OrgService, useValue: orgService },
       { provide: AuthService, useValue: auth },
       { provide: StorageService, useValue: storage },
+      { provide: DraftService, useValue: drafts },
+      { provide: AlertService, useValue: alerts },
     ],
   });
   const navigate = vi
@@ -42,7 +62,7 @@ async function render(user: () => Promise<UserData>, holvar = false) {
   const button = (caption: string) =>
     [...el.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === caption) as
       HTMLElement | undefined;
-  return { el, fixture, lines, button, steps, navigate, users, orgService };
+  return { el, fixture, lines, button, steps, navigate, users, orgService, dialogs };
 }
 
 const sanne: UserData = {
@@ -66,16 +86,33 @@ describe('SettingsPage', () => {
     expect(lines).toEqual(['Naam: Sanne de Vries', 'Telefoonnummer: 06-12345678', last]);
   });
 
-  it.each<[string, () => Promise<UserData>]>([
-    ['without a name', async () => ({ email: 'demo@kovra.nl', username: 'demo@kovra.nl' })],
-    ['that failed to load', async () => Promise.reject(new Error('500'))],
-  ])('keeps the card empty for user data %s, the buttons still there', async (_, user) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { el, lines, button } = await render(user);
+  it('keeps the card empty for user data without a name, the buttons still there', async () => {
+    const { el, lines, button } = await render(async () => ({
+      email: 'demo@kovra.nl',
+      username: 'demo@kovra.nl',
+    }));
     expect(el.querySelector('ion-card.user')).not.toBeNull();
     expect(lines).toEqual([]);
     expect(button('Wachtwoord veranderen')).toBeDefined();
     expect(button('Uitloggen')).toBeDefined();
+  });
+
+  it('says the user data could not be loaded, without a blank card, and loads it on retry', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let fails = true;
+    const { el, fixture, button, users } = await render(async () => {
+      if (fails) throw new Error('500');
+      return sanne;
+    });
+    expect(loadState(el).failures()).toEqual([LOAD_FAILED]);
+    expect(el.querySelector('ion-card.user')).toBeNull();
+    expect(button('Uitloggen')).toBeDefined();
+    fails = false;
+    loadState(el).retry();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(users.getUserData).toHaveBeenCalledTimes(2);
+    expect(el.querySelector('ion-card.user p')?.textContent?.trim()).toBe('Naam: Sanne de Vries');
   });
 
   it('opens the password change next to this screen', async () => {
@@ -89,5 +126,43 @@ describe('SettingsPage', () => {
     button('Uitloggen')!.click();
     await vi.waitFor(() => expect(steps).toHaveLength(3));
     expect(steps).toEqual(['logout', 'cleanup', 'navigate / replace=true']);
+  });
+});
+
+describe('SettingsPage sign-out while reports wait as drafts', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const draft = { formType: 'schade_eenzijdig', kenteken: 'AB123C' };
+  const question =
+    'U heeft nog een formulier dat niet is verstuurd. Het blijft op dit toestel bewaard. Toch uitloggen?';
+
+  it.each<[string, SignOutFakes, string[]]>([
+    ['no drafts: signs out without asking', {}, ['logout', 'cleanup', 'navigate / replace=true']],
+    [
+      'a draft, and the driver confirms',
+      { drafts: async () => [draft], choice: 'confirm' },
+      ['logout', 'cleanup', 'navigate / replace=true'],
+    ],
+    ['a draft, and the driver cancels', { drafts: async () => [draft], choice: 'cancel' }, []],
+    [
+      'drafts that cannot be looked up: signs out without asking',
+      { drafts: async () => Promise.reject(new Error('store locked')) },
+      ['logout', 'cleanup', 'navigate / replace=true'],
+    ],
+  ])('%s', async (_, fakes, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { button, steps, dialogs } = await render(async () => sanne, false, fakes);
+    button('Uitloggen')!.click();
+    await vi.waitFor(() => expect(steps).toHaveLength(expected.length));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(steps).toEqual(expected);
+    const asked = fakes.choice !== undefined;
+    expect(dialogs.map((d) => d.message)).toEqual(asked ? [question] : []);
+    if (asked) {
+      expect(dialogs[0].buttons).toEqual([
+        { text: 'Annuleren', role: 'cancel' },
+        { text: 'Uitloggen', role: 'confirm' },
+      ]);
+    }
   });
 });

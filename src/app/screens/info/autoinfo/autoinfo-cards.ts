@@ -31,8 +31,8 @@ const row = (label: string, value: unknown, extra: Partial<InfoRow> = {}): InfoR
 });
 
 /**
- * The six cards of the vehicle information screen for a vehicle, or for none while it loads
- * (then only "Startonderbreker" has a value). Values are the record's fields as delivered,
+ * The six cards of the vehicle information screen for a vehicle (for none, only
+ * "Startonderbreker" would have a value; the screen draws them once it has one). Values are the record's fields as delivered,
  * except the masked PIN, the immobiliser and the fiscal value, which is formatted first so
  * that 0 still shows.
  */

@@ -4,6 +4,11 @@ import { IS_HOLVAR } from '../../../core/edition';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
+import {
+  LOAD_FAILED,
+  deferred,
+  loadState,
+} from '../../../shell/load-state/testing/load-state-probe';
 import { autoinfoCards, immobiliserText } from './autoinfo-cards';
 import { AutoinfoPage } from './autoinfo.page';
 
@@ -23,9 +28,9 @@ const full: Vehicle = {
   tankPas: { gebruiktTankPas: true, pinCode: '4821', limiet: '€ 500,00' },
 };
 
-async function render(answer: () => Promise<Vehicle>) {
+async function render(...answers: (() => Promise<Vehicle>)[]) {
   vi.spyOn(navigator, 'language', 'get').mockReturnValue('nl-NL');
-  const vehicles = { getActiveVehicle: vi.fn(answer) };
+  const vehicles = { getActiveVehicle: vi.fn((_useCache?: boolean) => answers.shift()!()) };
   TestBed.configureTestingModule({
     imports: [AutoinfoPage],
     providers: [
@@ -36,16 +41,20 @@ async function render(answer: () => Promise<Vehicle>) {
     ],
   });
   const fixture = TestBed.createComponent(AutoinfoPage);
-  await fixture.whenStable();
-  fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
-  const rows = new Map(
-    [...el.querySelectorAll('app-optional-row .row')].map((r) => [
-      r.querySelector('.label')!.textContent!.trim(),
-      r.querySelector('.value')!.textContent!.trim(),
-    ]),
-  );
-  return { el, rows, vehicles };
+  const settle = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  await settle();
+  const rows = () =>
+    new Map(
+      [...el.querySelectorAll('app-optional-row .row')].map((r) => [
+        r.querySelector('.label')!.textContent!.trim(),
+        r.querySelector('.value')!.textContent!.trim(),
+      ]),
+    );
+  return { el, rows: rows(), readRows: rows, vehicles, settle };
 }
 
 describe('AutoinfoPage', () => {
@@ -75,19 +84,30 @@ describe('AutoinfoPage', () => {
     expect(el.innerHTML).not.toContain('4821');
   });
 
-  it('keeps the six titles and "Startonderbreker" "Nee" when the vehicle cannot be loaded', async () => {
+  it('says it is loading, and shows no card, until the vehicle is there', async () => {
+    const answer = deferred<Vehicle>();
+    const { el, settle } = await render(() => answer.promise);
+    expect(loadState(el).loading()).toBe(true);
+    expect(el.querySelectorAll('ion-card')).toHaveLength(0);
+    answer.resolve(full);
+    await settle();
+    expect(loadState(el).loading()).toBe(false);
+    expect(el.querySelectorAll('ion-card')).toHaveLength(6);
+  });
+
+  it('says the vehicle could not be loaded, without blank cards, and loads again on retry', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { el, rows } = await render(async () => Promise.reject(new Error('offline')));
-    expect([...el.querySelectorAll('ion-card-title span')].map((t) => t.textContent)).toEqual([
-      'Basisgegevens',
-      'Algemene gegevens',
-      'Contractgegevens',
-      'Service & onderhoud',
-      'Technische gegevens',
-      'Financiële gegevens',
-    ]);
-    expect(Object.fromEntries(rows)).toEqual({ Startonderbreker: 'Nee' });
-    expect(el.querySelector('ion-badge.kenteken')?.textContent?.trim()).toBe('');
+    const { el, settle, vehicles, readRows } = await render(
+      async () => Promise.reject(new Error('offline')),
+      async () => full,
+    );
+    expect(loadState(el).failures()).toEqual([LOAD_FAILED]);
+    expect(el.querySelectorAll('ion-card')).toHaveLength(0);
+    loadState(el).retry();
+    await settle();
+    expect(vehicles.getActiveVehicle).toHaveBeenLastCalledWith(false);
+    expect(loadState(el).failures()).toEqual([]);
+    expect(readRows().get('Merk')).toBe('Volkswagen');
   });
 });
 

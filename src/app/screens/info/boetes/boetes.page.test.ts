@@ -6,6 +6,7 @@ import type { Fine } from '../../../fleet/fine';
 import { UserService } from '../../../fleet/user.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
 import { settings } from '../../../../environments/settings';
+import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { BoetesPage } from './boetes.page';
 import { documentAddress } from './document-url';
 
@@ -35,7 +36,7 @@ const fines: Fine[] = [
   },
 ];
 
-async function render(answer: () => Promise<Fine[]>) {
+async function render(...answers: (() => Promise<Fine[]>)[]) {
   vi.spyOn(navigator, 'language', 'get').mockReturnValue('nl-NL');
   const alerts = { showLoadError: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -44,17 +45,20 @@ async function render(answer: () => Promise<Fine[]>) {
       provideRouter([]),
       provideDutchTranslations(),
       { provide: IS_HOLVAR, useValue: false },
-      { provide: UserService, useValue: { getBoetesForUser: vi.fn(answer) } },
+      { provide: UserService, useValue: { getBoetesForUser: vi.fn(() => answers.shift()!()) } },
       { provide: AlertService, useValue: alerts },
     ],
   });
   const fixture = TestBed.createComponent(BoetesPage);
-  await fixture.whenStable();
-  fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
+  const settle = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  await settle();
   const text = (selector: string) =>
     [...el.querySelectorAll(selector)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
-  return { el, text, alerts, page: fixture.componentInstance };
+  return { el, text, alerts, settle, page: fixture.componentInstance };
 }
 
 describe('BoetesPage', () => {
@@ -87,10 +91,18 @@ describe('BoetesPage', () => {
     expect(el.querySelectorAll('.fine')).toHaveLength(0);
   });
 
-  it('shows nothing below the header when the fines cannot be loaded', async () => {
+  it.each<[string, () => Promise<Fine[]>]>([
+    ['a failed request', async () => Promise.reject(new Error('offline'))],
+    ['an answer that is no list', async () => ({ fines: [] }) as unknown as Fine[]],
+  ])('says the fines could not be loaded after %s, and loads again on retry', async (_, first) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { el } = await render(async () => Promise.reject(new Error('offline')));
-    expect(el.querySelector('ion-content')?.textContent?.trim()).toBe('');
+    const { el, text, settle } = await render(first, async () => fines);
+    expect(loadState(el).failures()).toEqual([LOAD_FAILED]);
+    expect(text('.count')).toEqual([]);
+    loadState(el).retry();
+    await settle();
+    expect(loadState(el).failures()).toEqual([]);
+    expect(text('.count')).toEqual(['3 boete(s) gevonden']);
   });
 
   it.each([

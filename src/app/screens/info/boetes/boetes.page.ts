@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,10 +9,11 @@ import { AlertService } from '../../../core/alert.service';
 import type { Fine } from '../../../fleet/fine';
 import { UserService } from '../../../fleet/user.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
+import { screenLoad } from '../../../shell/load-state/screen-load';
 import { settings } from '../../../../environments/settings';
 import { deviceLocale, formatMoney } from '../money-format/money-format';
 import { documentAddress } from './document-url';
-import { describeError } from '../../../core/describe-error';
 
 /** The driver's traffic fines, with where to send an objection and the decision documents. */
 @Component({
@@ -25,6 +26,7 @@ import { describeError } from '../../../core/describe-error';
     IonButton,
     TranslatePipe,
     DefaultHeaderComponent,
+    LoadStateComponent,
   ],
   templateUrl: './boetes.page.html',
   styleUrl: './boetes.page.scss',
@@ -36,12 +38,20 @@ export class BoetesPage {
   private readonly translate = inject(TranslateService);
   private readonly locale = deviceLocale();
 
-  readonly boetes = signal<Fine[] | undefined>(undefined);
+  /**
+   * Loaded once, when the screen opens. An answer that is no list is a failure: "0 boete(s)
+   * gevonden" would tell the driver there are none.
+   */
+  protected readonly fines = screenLoad(
+    async () => {
+      const fines = await this.users.getBoetesForUser();
+      if (!Array.isArray(fines)) throw new Error('the fines answer is no list');
+      return fines;
+    },
+    { what: 'the fines' },
+  );
+  readonly boetes = this.fines.value;
   protected readonly adminEmail = settings.fleetAdminEmail;
-
-  constructor() {
-    void this.load();
-  }
 
   protected amount(fine: Fine): string | undefined {
     return formatMoney(fine.amount, this.locale);
@@ -59,15 +69,5 @@ export class BoetesPage {
       return;
     }
     await this.alerts.showLoadError(String(this.translate.instant('boete.cantLoadDoc')));
-  }
-
-  private async load(): Promise<void> {
-    try {
-      const fines = await this.users.getBoetesForUser();
-      this.boetes.set(Array.isArray(fines) ? fines : []);
-    } catch (error) {
-      // Nothing shows below the header; a 401 is handled by the interceptor.
-      console.warn('could not load the fines', describeError(error));
-    }
   }
 }

@@ -4,30 +4,36 @@ import { IS_HOLVAR } from '../../../core/edition';
 import type { Organization } from '../../../fleet/organization';
 import { OrgService } from '../../../fleet/org.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
+import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { ContactPage } from './contact.page';
 
-async function render(answer: () => Promise<Organization>) {
+async function render(...answers: (() => Promise<Organization>)[]) {
   TestBed.configureTestingModule({
     imports: [ContactPage],
     providers: [
       provideRouter([]),
       provideDutchTranslations(),
       { provide: IS_HOLVAR, useValue: false },
-      { provide: OrgService, useValue: { getOrganization: vi.fn(answer) } },
+      { provide: OrgService, useValue: { getOrganization: vi.fn(() => answers.shift()!()) } },
     ],
   });
   const fixture = TestBed.createComponent(ContactPage);
-  await fixture.whenStable();
-  fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
-  const cards = [...el.querySelectorAll('ion-card.contact')].map((card) => ({
-    name: card.querySelector('ion-card-title')?.textContent?.trim(),
-    buttons: [...card.querySelectorAll('ion-button')].map((b) => [
-      b.textContent?.trim(),
-      (b as HTMLElement & { href?: string }).href,
-    ]),
-  }));
-  return { el, cards, org: TestBed.inject(OrgService) };
+  const settle = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  await settle();
+  const readCards = () =>
+    [...el.querySelectorAll('ion-card.contact')].map((card) => ({
+      name: card.querySelector('ion-card-title')?.textContent?.trim(),
+      buttons: [...card.querySelectorAll('ion-button')].map((b) => [
+        b.textContent?.trim(),
+        (b as HTMLElement & { href?: string }).href,
+      ]),
+    }));
+  const cards = readCards();
+  return { el, cards, readCards, settle, org: TestBed.inject(OrgService) };
 }
 
 describe('ContactPage', () => {
@@ -60,11 +66,23 @@ describe('ContactPage', () => {
   it.each<[string, () => Promise<Organization>]>([
     ['no contacts list', async () => ({})],
     ['an empty list', async () => ({ contacts: [] })],
-    ['a failed load', async () => Promise.reject(new Error('offline'))],
   ])('shows an empty screen without a message for %s', async (_, answer) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { el } = await render(answer);
     expect(el.querySelectorAll('ion-card')).toHaveLength(0);
     expect(el.querySelector('ion-content')?.textContent?.trim()).toBe('');
+  });
+
+  it('says the organization could not be loaded and loads again on retry', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { el, settle, readCards } = await render(
+      async () => Promise.reject(new Error('offline')),
+      async () => ({ contacts: [{ name: 'Wagenpark', phoneNumber: '020-1' }] }),
+    );
+    expect(loadState(el).failures()).toEqual([LOAD_FAILED]);
+    expect(el.querySelectorAll('ion-card')).toHaveLength(0);
+    loadState(el).retry();
+    await settle();
+    expect(loadState(el).failures()).toEqual([]);
+    expect(readCards().map((c) => c.name)).toEqual(['Wagenpark']);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -11,10 +11,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { callOutline, mailOutline } from 'ionicons/icons';
-import { OrgService } from '../../../fleet/org.service';
-import type { Organization } from '../../../fleet/organization';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { describeError } from '../../../core/describe-error';
+import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
+import { organizationLoad } from '../../../shell/load-state/fleet-loads';
 
 /** The organization's contact persons, each to be phoned or mailed from the device. */
 @Component({
@@ -31,28 +30,19 @@ import { describeError } from '../../../core/describe-error';
     IonButton,
     IonIcon,
     DefaultHeaderComponent,
+    LoadStateComponent,
   ],
   templateUrl: './contact.page.html',
   styleUrl: './contact.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactPage {
-  private readonly orgService = inject(OrgService);
-
-  readonly orgData = signal<Organization | undefined>(undefined);
+  /** Loaded once, when the screen opens: contacts hardly change, and the run's cache has them. */
+  protected readonly org = organizationLoad();
+  readonly orgData = this.org.value;
   protected readonly contacts = computed(() => this.orgData()?.contacts ?? []);
 
   constructor() {
     addIcons({ callOutline, mailOutline });
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    try {
-      this.orgData.set(await this.orgService.getOrganization());
-    } catch (error) {
-      // The screen stays empty; a 401 is handled by the interceptor.
-      console.warn('could not load the organization', describeError(error));
-    }
   }
 }

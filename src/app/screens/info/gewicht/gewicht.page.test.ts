@@ -6,6 +6,7 @@ import { OrgService } from '../../../fleet/org.service';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
+import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { GewichtPage } from './gewicht.page';
 import { weightLines } from './weight-lines';
 
@@ -78,26 +79,41 @@ describe('GewichtPage', () => {
     ]);
   });
 
-  it.each<[string, () => Promise<Organization>]>([
-    ['without weight rules', async () => ({ gewichtRegels: '' })],
-    ['whose load failed', async () => Promise.reject(new Error('500'))],
-  ])('for an organization %s shows only the not-applicable text', async (_, org) => {
+  it('for an organization without weight rules shows only the not-applicable text, whatever the vehicle does', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { fixture, texts } = render(org, async () => heavy);
+    const { fixture, el, texts } = render(
+      async () => ({ gewichtRegels: '' }),
+      async () => Promise.reject(new Error('500')),
+    );
     await fixture.whenStable();
     fixture.detectChanges();
     expect(texts()).toEqual([NOT_APPLICABLE]);
+    expect(loadState(el).failures()).toEqual([]);
   });
 
-  it('shows "Onbekend" while the vehicle has not arrived', async () => {
-    const { fixture, texts } = render(
+  it('says the organization could not be loaded instead of "not applicable"', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { fixture, el, texts } = render(
+      async () => Promise.reject(new Error('500')),
+      async () => heavy,
+    );
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(texts()).toEqual([]);
+    expect(loadState(el).failures()).toEqual([LOAD_FAILED]);
+  });
+
+  it('says it is loading, and shows no weights, while the vehicle has not arrived', async () => {
+    const { fixture, el, texts } = render(
       async () => ({ gewichtRegels: '<p>regels</p>' }),
       () => new Promise<Vehicle>(() => undefined),
     );
     fixture.detectChanges();
-    expect(texts()).toEqual([NOT_APPLICABLE]);
+    expect(texts()).toEqual([]);
+    expect(loadState(el).loading()).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     fixture.detectChanges();
-    expect(texts()[0]).toBe('Laadvermogen: Onbekend Toegestane max. massa: Onbekend');
+    expect(texts()).toEqual(['regels']);
+    expect(loadState(el).loading()).toBe(true);
   });
 });

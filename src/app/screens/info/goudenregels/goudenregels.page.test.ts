@@ -10,6 +10,7 @@ import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
 import { PAGE_LOCATION, isWebAddress } from './declaration-download';
 import { GoudenregelsPage } from './goudenregels.page';
+import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 
 const RULES: Organization = { goudenRegels: '<p>Rij <b>rustig</b></p><script>alert(1)</script>' };
 const CAR: Vehicle = { id: 31, kenteken: 'HV001B', prettyKenteken: 'HV-001-B' };
@@ -100,20 +101,29 @@ describe('GoudenregelsPage', () => {
     },
   );
 
-  it('stays empty below the header when the organization does not load', async () => {
+  it('says the organization could not be loaded, with no card', async () => {
     const { page, el } = await open({ org: () => Promise.reject(new Error('500')) });
     expect(page.isBusy()).toBe(true);
     expect(el.querySelector('ion-card')).toBeNull();
+    expect(loadState(el).failures()).toEqual([LOAD_FAILED]);
   });
 
-  it('keeps the rules and an empty declaration card when the vehicle does not load', async () => {
-    const { page, el, text } = await open({
+  it('keeps the rules and says the vehicle could not be loaded, without a blank declaration card', async () => {
+    const { page, el } = await open({
       holvar: true,
       vehicle: () => Promise.reject(new Error('500')),
     });
     expect(page.isBusy()).toBe(true);
     expect(el.querySelector('ion-card.rules')).not.toBeNull();
-    expect(text('ion-card.declaration')).toEqual(['']);
+    expect(el.querySelector('ion-card.declaration')).toBeNull();
+    expect(loadState(el).failures()).toEqual([LOAD_FAILED]);
+  });
+
+  it('in the Vanilla edition shows the rules without a word about a vehicle that did not load', async () => {
+    const { page, el } = await open({ vehicle: () => Promise.reject(new Error('500')) });
+    expect(page.isBusy()).toBe(false);
+    expect(el.querySelector('ion-card.rules')).not.toBeNull();
+    expect(loadState(el).failures()).toEqual([]);
   });
 });
 

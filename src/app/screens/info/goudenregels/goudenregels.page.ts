@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -8,10 +8,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../../core/alert.service';
 import { IS_HOLVAR } from '../../../core/edition';
 import { OrgService } from '../../../fleet/org.service';
-import type { Organization } from '../../../fleet/organization';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
+import { allOf, screenLoad } from '../../../shell/load-state/screen-load';
+import { organizationLoad } from '../../../shell/load-state/fleet-loads';
 import { PAGE_LOCATION, isWebAddress } from './declaration-download';
 import { describeError } from '../../../core/describe-error';
 
@@ -29,40 +31,49 @@ export const DOWNLOAD_URL_ERROR =
     RouterLink,
     TranslatePipe,
     DefaultHeaderComponent,
+    LoadStateComponent,
   ],
   templateUrl: './goudenregels.page.html',
   styleUrl: './goudenregels.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GoudenregelsPage implements OnInit {
+export class GoudenregelsPage {
   private readonly orgs = inject(OrgService);
   private readonly vehicles = inject(VehicleService);
   private readonly alerts = inject(AlertService);
   private readonly location = inject(PAGE_LOCATION);
 
   protected readonly isHolvar = inject(IS_HOLVAR);
-  /** Set from the screen's creation until every load is done; a failed load keeps it set. */
-  readonly isBusy = signal(true);
-  readonly orgData = signal<Organization | undefined>(undefined);
-  readonly activeVehicle = signal<Vehicle | undefined>(undefined);
-  readonly kenteken = signal<string | null | undefined>(undefined);
   /** Where the vehicle's declaration can be downloaded; absent when there is none. */
   readonly downloadUrl = signal<string | undefined>(undefined);
 
-  async ngOnInit(): Promise<void> {
-    this.isBusy.set(true);
-    try {
-      this.orgData.set(await this.orgs.getOrganization());
+  /**
+   * Both loaded once, when the screen opens (leaving the rules area and coming back opens it
+   * anew), side by side. In the Holvar edition the vehicle's load includes the look-up of its
+   * declaration, whose failure is reported on its own and does not fail the load.
+   */
+  protected readonly orgLoad = organizationLoad();
+  protected readonly vehicleLoad = screenLoad(
+    async () => {
       const vehicle = await this.vehicles.getActiveVehicle();
-      this.activeVehicle.set(vehicle);
-      this.kenteken.set(vehicle.prettyKenteken);
       if (this.isHolvar) await this.loadDownloadUrl(vehicle);
-      this.isBusy.set(false);
-    } catch (error) {
-      // Without the organization or the vehicle the screen stays busy: no card is offered.
-      console.warn('could not load the rules', describeError(error));
-    }
-  }
+      return vehicle;
+    },
+    { what: 'the active vehicle' },
+  );
+  readonly orgData = this.orgLoad.value;
+  readonly activeVehicle = this.vehicleLoad.value;
+  readonly kenteken = computed(() => this.activeVehicle()?.prettyKenteken);
+
+  /** The vehicle counts only where it is shown: on the Holvar declaration card. */
+  private readonly showsDeclaration = computed(
+    () => this.isHolvar && !!this.orgData()?.goudenRegels,
+  );
+  protected readonly page = allOf(() =>
+    this.showsDeclaration() ? [this.orgLoad, this.vehicleLoad] : [this.orgLoad],
+  );
+  /** Set until everything the screen shows has loaded; a failed load keeps it set. */
+  readonly isBusy = computed(() => this.page.status() !== 'ready');
 
   /** Opens the declaration in place of the app. */
   protected download(): void {

@@ -4,6 +4,7 @@ import { IS_HOLVAR } from '../../../core/edition';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
+import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { GroenekaartPage } from './groenekaart.page';
 
 const LABELS = [
@@ -39,7 +40,7 @@ async function render(answer: () => Promise<Vehicle[]>) {
       r.querySelector('.value')!.textContent!.trim(),
     ]),
   );
-  return { cards, vehicles };
+  return { cards, vehicles, el };
 }
 
 describe('GroenekaartPage', () => {
@@ -83,9 +84,16 @@ describe('GroenekaartPage', () => {
     expect(cards[2]).toEqual(LABELS.map((label) => [label, '']));
   });
 
-  it('shows no cards when the list cannot be loaded', async () => {
+  it('says the vehicles could not be loaded, with no cards', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { cards } = await render(async () => Promise.reject(new Error('500')));
+    const { cards, el } = await render(async () => Promise.reject(new Error('500')));
     expect(cards).toEqual([]);
+    expect(loadState(el).failures()).toEqual([LOAD_FAILED]);
+  });
+
+  it('shows no cards and no message for a driver without vehicles', async () => {
+    const { cards, el } = await render(async () => []);
+    expect(cards).toEqual([]);
+    expect(el.querySelector('app-load-state')?.textContent?.trim()).toBe('');
   });
 });

@@ -1,40 +1,43 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
+import { screenLoad } from '../../../shell/load-state/screen-load';
 import { greenCardRows } from './green-card-rows';
-import { describeError } from '../../../core/describe-error';
 
 /** The insurance data of every vehicle of the driver, laid out like the green card. */
 @Component({
   selector: 'app-groenekaart',
-  imports: [IonContent, IonCard, IonCardContent, IonGrid, IonRow, IonCol, DefaultHeaderComponent],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    DefaultHeaderComponent,
+    LoadStateComponent,
+  ],
   templateUrl: './groenekaart.page.html',
   styleUrl: './groenekaart.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GroenekaartPage {
-  private readonly vehicles = inject(VehicleService);
+  private readonly vehicleService = inject(VehicleService);
 
-  readonly voertuigen = signal<Vehicle[] | undefined>(undefined);
+  /**
+   * Loaded once, when the screen opens; the run's cache answers at once, which matters when the
+   * card is asked for at the roadside.
+   */
+  protected readonly vehicles = screenLoad(() => this.vehicleService.getVehicles(), {
+    what: 'the vehicles',
+  });
+  readonly voertuigen = this.vehicles.value;
   protected readonly cards = computed(() => (this.voertuigen() ?? []).map(greenCardRows));
-
-  constructor() {
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    try {
-      this.voertuigen.set(await this.vehicles.getVehicles());
-    } catch (error) {
-      // No cards; a 401 is handled by the interceptor.
-      console.warn('could not load the vehicles', describeError(error));
-    }
-  }
 }

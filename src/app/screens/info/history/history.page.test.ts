@@ -4,6 +4,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { QuorvelService } from '../../../fleet/quorvel.service';
 import type { QuorvelHistory } from '../../../fleet/quorvel-record';
 import { provideDutchTranslations } from '../../../../testing/translations';
+import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { HistoryPage } from './history.page';
 
 const reply: QuorvelHistory = { coasting: [{ date: '2026-07-01', value: 0.1 }] };
@@ -24,7 +25,7 @@ async function open(url: string, answer: () => Promise<QuorvelHistory>) {
   const harness = await RouterTestingHarness.create();
   const page = await harness.navigateByUrl(url, HistoryPage);
   await harness.fixture.whenStable();
-  return { page, createChart, root: harness.routeNativeElement as HTMLElement };
+  return { page, createChart, service, harness, root: harness.routeNativeElement as HTMLElement };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -54,5 +55,20 @@ describe('HistoryPage', () => {
     );
     expect(page.data()).toBeUndefined();
     expect(createChart).not.toHaveBeenCalled();
+  });
+
+  it('says the history could not be loaded over the empty chart area, and draws after a retry', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { root, createChart, service, harness } = await open(
+      '/quorvel/history;type=coasting',
+      () => Promise.reject(new Error('500')),
+    );
+    expect(loadState(root).failures()).toEqual([LOAD_FAILED]);
+    expect(root.querySelectorAll('.chart-area canvas')).toHaveLength(2);
+    service.getQuorvelHistoryData.mockImplementation(async () => reply);
+    loadState(root).retry();
+    await harness.fixture.whenStable();
+    expect(loadState(root).failures()).toEqual([]);
+    expect(createChart).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,19 +3,21 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  type OnInit,
+  afterRenderEffect,
   computed,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslateService } from '@ngx-translate/core';
 import type { Chart } from 'chart.js';
 import { QuorvelService } from '../../../fleet/quorvel.service';
-import type { QuorvelHistory } from '../../../fleet/quorvel-record';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
+import { screenLoad } from '../../../shell/load-state/screen-load';
 import { axisChartConfig, plotChartConfig } from './history-chart-config';
 import { historySeries } from './history-series';
 import { describeError } from '../../../core/describe-error';
@@ -34,12 +36,12 @@ const OVERALL_NAME = 'Rijgedrag score';
 /** The history of the driving scores, the pressed category standing out. */
 @Component({
   selector: 'app-history',
-  imports: [IonContent, DefaultHeaderComponent],
+  imports: [IonContent, DefaultHeaderComponent, LoadStateComponent],
   templateUrl: './history.page.html',
   styleUrl: './history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HistoryPage implements OnInit {
+export class HistoryPage {
   private readonly quorvel = inject(QuorvelService);
   private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -50,7 +52,14 @@ export class HistoryPage implements OnInit {
   /** The category as text; an address without `type` gives "null". */
   readonly chosenType = computed(() => String(this.type() ?? null));
 
-  readonly data = signal<QuorvelHistory | undefined>(undefined);
+  /**
+   * Loaded once, when the screen opens: each press on a gauge opens a new history screen. The
+   * chart is drawn after the render that follows the answer, when its surfaces are laid out.
+   */
+  protected readonly history = screenLoad(() => this.quorvel.getQuorvelHistoryData(), {
+    what: 'the score history',
+  });
+  readonly data = this.history.value;
   protected readonly plotWidth = signal('100%');
 
   private readonly plotCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('plot');
@@ -59,17 +68,9 @@ export class HistoryPage implements OnInit {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.charts.forEach((chart) => chart.destroy()));
-  }
-
-  async ngOnInit(): Promise<void> {
-    try {
-      this.data.set(await this.quorvel.getQuorvelHistoryData());
-    } catch (error) {
-      // The chart area stays empty; a 401 is handled by the interceptor.
-      console.warn('could not load the score history', describeError(error));
-      return;
-    }
-    await this.createChart();
+    afterRenderEffect(() => {
+      if (this.history.status() === 'ready') untracked(() => void this.createChart());
+    });
   }
 
   /** Draws the history on the plot surface and its score axis on the axis surface, once. */

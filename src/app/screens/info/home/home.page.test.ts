@@ -10,13 +10,15 @@ import { settings } from '../../../../environments/settings';
 import { homeTiles } from './home-tiles';
 import { HomePage } from './home.page';
 import { sameVehicleChoice } from './vehicle-choice';
+import { loadState } from '../../../shell/load-state/testing/load-state-probe';
 
 const v12: Vehicle = { id: 12, prettyKenteken: 'AB-123-C' };
 const v7: Vehicle = { id: 7, prettyKenteken: 'XY-987-Z' };
 
 interface Backend {
   org?: () => Promise<unknown>;
-  list?: () => Promise<Vehicle[]>;
+  /** Each list request takes the next answer; the last one serves every later request. */
+  list?: (() => Promise<Vehicle[]>) | (() => Promise<Vehicle[]>)[];
   active?: () => Promise<Vehicle>;
   holvar?: boolean;
 }
@@ -29,9 +31,10 @@ async function render({ org, list, active, holvar = false }: Backend = {}) {
     ),
   };
   let stored: number | undefined = 12;
+  const lists = Array.isArray(list) ? [...list] : [list ?? (async () => [v12, v7])];
   const vehicles = {
     getVehicles: vi.fn(
-      async () => (calls.push('getVehicles'), (list ?? (async () => [v12, v7]))()),
+      async () => (calls.push('getVehicles'), (lists.length > 1 ? lists.shift()! : lists[0])()),
     ),
     getActiveVehicle: vi.fn(async () => {
       calls.push('getActiveVehicle');
@@ -53,13 +56,18 @@ async function render({ org, list, active, holvar = false }: Backend = {}) {
     ],
   });
   const harness = await RouterTestingHarness.create();
-  await harness.navigateByUrl('/pages/home', HomePage);
+  const page = await harness.navigateByUrl('/pages/home', HomePage);
   const settle = async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
     harness.detectChanges();
     await harness.fixture.whenStable();
   };
-  await settle();
+  // As Ionic's outlet does when home comes into view, the first time included.
+  const enter = async () => {
+    page.ionViewWillEnter();
+    await settle();
+  };
+  await enter();
   const el = harness.routeNativeElement as HTMLElement;
   const select = el.querySelector('ion-select')!;
   const badge = () => el.querySelector('#vehicle-badge ion-badge')?.textContent?.trim();
@@ -67,7 +75,7 @@ async function render({ org, list, active, holvar = false }: Backend = {}) {
     select.dispatchEvent(new CustomEvent(type, { detail }));
     await settle();
   };
-  return { el, select, badge, fire, calls, vehicles, settle };
+  return { el, select, badge, fire, calls, vehicles, settle, enter };
 }
 
 describe('HomePage', () => {
@@ -81,17 +89,64 @@ describe('HomePage', () => {
   });
 
   it.each([
-    ['the organization fails to load', { org: async () => Promise.reject(new Error('offline')) }],
-    ['the vehicle list fails to load', { list: async () => Promise.reject(new Error('offline')) }],
     [
       'there are no vehicles, so no active one',
       { list: async () => [], active: async () => Promise.reject(new Error('none')) },
     ],
     ['the list is empty though an active vehicle came', { list: async () => [] }],
-  ])('hides the badge when %s, and keeps the tiles', async (_, backend) => {
+  ])('hides the badge without a message when %s, and keeps the tiles', async (_, backend) => {
     const { el, badge } = await render(backend as Backend);
     expect(badge()).toBeUndefined();
+    expect(loadState(el).failures()).toEqual([]);
     expect(el.querySelectorAll('app-home-tile')).toHaveLength(16);
+  });
+
+  it('shows the badge when only the organization fails to load', async () => {
+    const { badge, calls } = await render({ org: async () => Promise.reject(new Error('500')) });
+    expect(calls).toEqual(['getOrganization', 'getVehicles', 'getActiveVehicle']);
+    expect(badge()).toBe('AB-123-C');
+  });
+
+  it('says it is loading the vehicle where the badge comes', async () => {
+    const { el, badge } = await render({ list: () => new Promise<Vehicle[]>(() => undefined) });
+    expect(badge()).toBeUndefined();
+    expect(
+      el.querySelector('ion-toolbar app-load-state [role="status"]')?.textContent?.trim(),
+    ).toBe('Voertuig laden…');
+  });
+
+  describe('after a failed start', () => {
+    const failedStart: Backend = {
+      list: [async () => Promise.reject(new Error('offline')), async () => [v12, v7]],
+    };
+
+    it('says so under the title bar, keeps the tiles, and gets the badge on "Opnieuw proberen"', async () => {
+      const { el, badge, settle } = await render(failedStart);
+      expect(badge()).toBeUndefined();
+      expect(loadState(el).failures()).toEqual(['Het voertuig kon niet worden geladen.']);
+      expect(el.querySelectorAll('app-home-tile')).toHaveLength(16);
+      loadState(el).retry();
+      await settle();
+      expect(badge()).toBe('AB-123-C');
+      expect(loadState(el).failures()).toEqual([]);
+    });
+
+    it('gets the badge when home comes into view again', async () => {
+      const { el, badge, enter } = await render(failedStart);
+      expect(badge()).toBeUndefined();
+      await enter();
+      expect(badge()).toBe('AB-123-C');
+      expect(loadState(el).failures()).toEqual([]);
+    });
+  });
+
+  it('keeps the badge when a later refresh fails', async () => {
+    const { el, badge, enter } = await render({
+      list: [async () => [v12, v7], async () => Promise.reject(new Error('offline'))],
+    });
+    await enter();
+    expect(badge()).toBe('AB-123-C');
+    expect(loadState(el).failures()).toEqual([]);
   });
 
   it('offers every vehicle in list order with its id as text, in a dialog that a tap beside keeps open', async () => {

@@ -4,9 +4,10 @@ import {
   ElementRef,
   computed,
   inject,
-  signal,
+  linkedSignal,
   viewChild,
 } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,10 +28,12 @@ import {
   speedometerOutline,
 } from 'ionicons/icons';
 import { IS_HOLVAR } from '../../../core/edition';
-import { OrgService } from '../../../fleet/org.service';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { HolvarToolbarComponent } from '../../../shell/holvar-toolbar/holvar-toolbar.component';
+import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
+import { organizationLoad } from '../../../shell/load-state/fleet-loads';
+import { screenLoad } from '../../../shell/load-state/screen-load';
 import { settings } from '../../../../environments/settings';
 import { HomeTileComponent } from '../home-tile/home-tile.component';
 import { OutboxStatusComponent } from '../outbox-status/outbox-status.component';
@@ -57,14 +60,14 @@ import { describeError } from '../../../core/describe-error';
     TranslatePipe,
     HolvarToolbarComponent,
     HomeTileComponent,
+    LoadStateComponent,
     OutboxStatusComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {
-  private readonly org = inject(OrgService);
+export class HomePage implements ViewWillEnter {
   private readonly vehicles = inject(VehicleService);
   private readonly choice = viewChild.required('choice', { read: ElementRef });
 
@@ -75,10 +78,21 @@ export class HomePage {
   protected readonly rowsOfFour = Math.ceil(this.tiles.length / 4);
   protected readonly sameVehicleChoice = sameVehicleChoice;
 
-  readonly voertuigen = signal<Vehicle[]>([]);
-  readonly activeVehicle = signal<Vehicle | undefined>(undefined);
+  /** Fills the organization cache for the other screens; home shows nothing of it. */
+  private readonly organization = organizationLoad({ startNow: false });
+  /** What the badge shows: the driver's vehicles and the active one. */
+  protected readonly badge = screenLoad(() => this.loadVehicles(), {
+    what: 'the vehicles for the home screen',
+    startNow: false,
+  });
+
+  readonly voertuigen = computed(() => this.badge.value()?.list ?? []);
+  /** The loaded active vehicle, until the vehicle choice puts another one in. */
+  readonly activeVehicle = linkedSignal<Vehicle | undefined>(() => this.badge.value()?.active);
   /** The id chosen in the vehicle choice; the options carry ids as text. */
-  readonly activeVehicleId = signal<number | string | undefined>(undefined);
+  readonly activeVehicleId = linkedSignal<number | string | undefined>(
+    () => this.badge.value()?.active?.id ?? undefined,
+  );
   protected readonly showBadge = computed(
     () => this.activeVehicle() !== undefined && this.voertuigen().length > 0,
   );
@@ -92,7 +106,17 @@ export class HomePage {
       speedometerOutline,
       settingsOutline,
     });
-    void this.load();
+  }
+
+  /**
+   * The one start of both loads, each time home comes into view (Ionic calls this on the first
+   * showing too): a start that failed gets its badge on the way back to home, and the vehicle
+   * shown is the one now active. Neither load waits for the other, so an organization that
+   * fails does not cost the badge.
+   */
+  ionViewWillEnter(): void {
+    void this.organization.reload();
+    void this.badge.reload();
   }
 
   protected optionValue(vehicle: Vehicle): string {
@@ -126,17 +150,10 @@ export class HomePage {
     window.open(settings.parkingManualUrl, '_blank')?.focus();
   }
 
-  private async load(): Promise<void> {
-    try {
-      // Fills the organization cache for the other screens; home shows nothing of it.
-      await this.org.getOrganization();
-      this.voertuigen.set(await this.vehicles.getVehicles());
-      const active = await this.vehicles.getActiveVehicle();
-      this.activeVehicle.set(active);
-      this.activeVehicleId.set(active.id ?? undefined);
-    } catch (error) {
-      // The tiles work without the badge; a 401 has already signed the driver out.
-      console.warn('could not load the vehicles for the home screen', describeError(error));
-    }
+  /** A driver without vehicles has no active one: no badge, and nothing failed either. */
+  private async loadVehicles(): Promise<{ list: Vehicle[]; active?: Vehicle }> {
+    const list = await this.vehicles.getVehicles();
+    if (list.length === 0) return { list };
+    return { list, active: await this.vehicles.getActiveVehicle() };
   }
 }

@@ -6,6 +6,7 @@ import { OrgService } from '../../../fleet/org.service';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
+import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { maintenanceLines } from './maintenance-lines';
 import { OnderhoudPage } from './onderhoud.page';
 
@@ -136,14 +137,31 @@ describe('OnderhoudPage', () => {
     });
   });
 
-  it.each<[string, () => Promise<Organization>]>([
-    ['is still loading', () => new Promise<Organization>(() => undefined)],
-    ['failed', async () => Promise.reject(new Error('500'))],
-  ])('shows nothing below the header while the organization %s', async (_, org) => {
+  it.each<[string, () => Promise<Organization>, boolean, string[]]>([
+    ['is still loading', () => new Promise<Organization>(() => undefined), true, []],
+    ['failed', async () => Promise.reject(new Error('500')), false, [LOAD_FAILED]],
+  ])('shows no card while the organization %s, and says so', async (_, org, loading, failures) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { el, fixture } = render(async () => ({ APKVervaldatum: '01-01-2030' }), org);
     await new Promise((resolve) => setTimeout(resolve, 0));
     fixture.detectChanges();
     expect(el.querySelectorAll('ion-card')).toHaveLength(0);
+    expect(loadState(el).loading()).toBe(loading);
+    expect(loadState(el).failures()).toEqual(failures);
+  });
+
+  it('loads only the organization again on retry and then shows the cards', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { el, settle, vehicles, orgService } = render(
+      async () => ({ APKVervaldatum: '01-01-2030' }),
+      async () => Promise.reject(new Error('500')),
+    );
+    await settle();
+    orgService.getOrganization.mockImplementation(async () => ({ onderhoudTekst: '<p>Tekst</p>' }));
+    loadState(el).retry();
+    await settle();
+    expect(vehicles.getActiveVehicle).toHaveBeenCalledTimes(1);
+    expect(card(el, 'apk').found?.textContent).toContain('01-01-2030');
+    expect(el.querySelector('.onderhoud-tekst .rich-text')?.innerHTML).toBe('<p>Tekst</p>');
   });
 });

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -12,12 +12,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { calendarOutline, callOutline, homeOutline } from 'ionicons/icons';
-import { OrgService } from '../../../fleet/org.service';
-import type { Vehicle } from '../../../fleet/vehicle';
-import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
+import { allOf } from '../../../shell/load-state/screen-load';
+import { activeVehicleLoad, organizationLoad } from '../../../shell/load-state/fleet-loads';
 import { maintenanceLines } from './maintenance-lines';
-import { describeError } from '../../../core/describe-error';
 
 /** Maintenance intervals, APK date, garage and glass repairer of the active vehicle. */
 @Component({
@@ -35,19 +34,22 @@ import { describeError } from '../../../core/describe-error';
     IonButton,
     IonIcon,
     DefaultHeaderComponent,
+    LoadStateComponent,
   ],
   templateUrl: './onderhoud.page.html',
   styleUrl: './onderhoud.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OnderhoudPage {
-  private readonly vehicles = inject(VehicleService);
-  private readonly orgService = inject(OrgService);
+  /** Both loaded once, when the screen opens, side by side; the cards wait for both. */
+  protected readonly vehicleLoad = activeVehicleLoad();
+  protected readonly orgLoad = organizationLoad();
+  protected readonly page = allOf(this.vehicleLoad, this.orgLoad);
 
-  readonly voertuig = signal<Vehicle | undefined>(undefined);
-  readonly onderhoudTekst = signal('');
+  readonly voertuig = this.vehicleLoad.value;
+  readonly onderhoudTekst = computed(() => this.orgLoad.value()?.onderhoudTekst ?? '');
   /** True until both the vehicle and the organization are there. */
-  readonly isWaiting = signal(true);
+  readonly isWaiting = computed(() => this.page.status() !== 'ready');
 
   protected readonly intervals = computed(() =>
     maintenanceLines(this.voertuig()?.onderhoudsschemas),
@@ -55,18 +57,5 @@ export class OnderhoudPage {
 
   constructor() {
     addIcons({ calendarOutline, homeOutline, callOutline });
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    try {
-      this.voertuig.set(await this.vehicles.getActiveVehicle());
-      const org = await this.orgService.getOrganization();
-      this.onderhoudTekst.set(org?.onderhoudTekst ?? '');
-      this.isWaiting.set(false);
-    } catch (error) {
-      // The screen stays empty below the header; a 401 is handled by the interceptor.
-      console.warn('could not load the maintenance data', describeError(error));
-    }
   }
 }

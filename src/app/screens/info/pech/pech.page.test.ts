@@ -6,6 +6,7 @@ import { OrgService } from '../../../fleet/org.service';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
+import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { PechPage } from './pech.page';
 
 /** Markup from the back office that tries to run code, next to harmless formatting. */
@@ -16,8 +17,14 @@ const HOSTILE_HTML = [
   '<a href="javascript:window.__kovraXss=3">klik</a>',
 ].join('');
 
-function render(org: () => Promise<Organization>, vehicle: () => Promise<Vehicle>) {
-  const orgService = { getOrganization: vi.fn(org) };
+function render(
+  org: () => Promise<Organization>,
+  vehicle: () => Promise<Vehicle>,
+  ...laterOrgs: (() => Promise<Organization>)[]
+) {
+  /** Each organization load takes the next answer. */
+  const orgAnswers = [org, ...laterOrgs];
+  const orgService = { getOrganization: vi.fn(() => orgAnswers.shift()!()) };
   const vehicles = { getActiveVehicle: vi.fn(vehicle) };
   TestBed.configureTestingModule({
     imports: [PechPage],
@@ -88,6 +95,7 @@ describe('PechPage', () => {
     fixture.detectChanges();
     expect(el.querySelector('.pech-tekst')).not.toBeNull();
     expect(el.querySelector('ion-card.mobility')).toBeNull();
+    expect(loadState(el).loading()).toBe(true);
     deliver({});
     await settle();
     expect(el.querySelector('ion-card.mobility')).not.toBeNull();
@@ -105,6 +113,24 @@ describe('PechPage', () => {
     await settle();
     expect(el.querySelector('ion-card.mobility')).toBeNull();
     expect(el.querySelectorAll('ion-card')).toHaveLength(orgFails ? 0 : 1);
+  });
+
+  it('shows the service without the organization, says the rest failed, and loads only that again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { el, settle, orgService, vehicles } = render(
+      async () => Promise.reject(new Error('500')),
+      async () => ({ mobiliteitsService: { name: 'Wegenwacht', phoneNumber: '088' } }),
+      async () => ({ pechTekst: '<p>Bel de service.</p>' }),
+    );
+    await settle();
+    expect(mobilityText(el)).toEqual(['Wegenwacht', 'Tel: 088', 'Bellen']);
+    expect(loadState(el).failures()).toEqual([LOAD_FAILED]);
+    loadState(el).retry();
+    await settle();
+    expect(orgService.getOrganization).toHaveBeenCalledTimes(2);
+    expect(vehicles.getActiveVehicle).toHaveBeenCalledTimes(1);
+    expect(loadState(el).failures()).toEqual([]);
+    expect(el.querySelector('.pech-tekst')?.textContent).toBe('Bel de service.');
   });
 
   it('drops scripts, event attributes and script addresses but keeps the formatting', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -9,12 +9,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { hammerOutline } from 'ionicons/icons';
-import { OrgService } from '../../../fleet/org.service';
-import type { Organization } from '../../../fleet/organization';
-import type { Vehicle } from '../../../fleet/vehicle';
-import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { describeError } from '../../../core/describe-error';
+import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
+import { allOf } from '../../../shell/load-state/screen-load';
+import { activeVehicleLoad, organizationLoad } from '../../../shell/load-state/fleet-loads';
 
 /** What to do on a breakdown: the organization's instructions and the vehicle's mobility service. */
 @Component({
@@ -29,19 +27,23 @@ import { describeError } from '../../../core/describe-error';
     IonIcon,
     TranslatePipe,
     DefaultHeaderComponent,
+    LoadStateComponent,
   ],
   templateUrl: './pech.page.html',
   styleUrl: './pech.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PechPage {
-  private readonly orgService = inject(OrgService);
-  private readonly vehicles = inject(VehicleService);
+  /**
+   * Both loaded once, when the screen opens, side by side: on a breakdown the service's number
+   * matters most, so it must not wait for (or fail with) the organization's text.
+   */
+  protected readonly orgLoad = organizationLoad();
+  protected readonly vehicleLoad = activeVehicleLoad();
+  protected readonly page = allOf(this.orgLoad, this.vehicleLoad);
 
-  readonly org = signal<Organization | undefined>(undefined);
-  readonly voertuig = signal<Vehicle | undefined>(undefined);
-  /** The service card waits for the vehicle, so "no service" never shows while it loads. */
-  readonly finishedLoading = signal(false);
+  readonly org = this.orgLoad.value;
+  readonly voertuig = this.vehicleLoad.value;
 
   protected readonly pechTekst = computed(() => this.org()?.pechTekst ?? '');
   /** A linked service without a number counts as no service: there is nothing to call. */
@@ -52,17 +54,5 @@ export class PechPage {
 
   constructor() {
     addIcons({ hammerOutline });
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    try {
-      this.org.set(await this.orgService.getOrganization());
-      this.voertuig.set(await this.vehicles.getActiveVehicle());
-      this.finishedLoading.set(true);
-    } catch (error) {
-      // What loaded stays shown; a 401 is handled by the interceptor.
-      console.warn('could not load the breakdown data', describeError(error));
-    }
   }
 }

@@ -5,6 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { QuorvelService } from '../../../fleet/quorvel.service';
 import type { QuorvelRecord } from '../../../fleet/quorvel-record';
 import { provideDutchTranslations } from '../../../../testing/translations';
+import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { QuorvelPage } from './quorvel.page';
 
 @Component({ selector: 'app-history-stub', template: '' })
@@ -83,10 +84,15 @@ describe('QuorvelPage', () => {
     expect(gauge(root, 'speeding')).toMatchObject({ degrees: '0', text: '0' });
   });
 
-  it('shows nothing below the header when the load fails', async () => {
+  it('says the score could not be loaded, without gauges, and loads again on retry', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { root } = await open(() => Promise.reject(new Error('500')));
+    const { root, harness, service } = await open(() => Promise.reject(new Error('500')));
     expect(root.querySelector('app-quorvel-meter')).toBeNull();
+    expect(loadState(root).failures()).toEqual([LOAD_FAILED]);
+    service.getQuorvelData.mockImplementation(async () => record);
+    loadState(root).retry();
+    await harness.fixture.whenStable();
+    expect(gauge(root, 'indicator').text).toBe('7.3');
     vi.restoreAllMocks();
   });
 

@@ -5,6 +5,7 @@ import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
 import { RitrapportPage } from './ritrapport.page';
 import { tripsFoundText } from './trips-found';
+import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 
 // The date pickers watch their visibility; jsdom has no IntersectionObserver.
 class NoIntersectionObserver {
@@ -151,6 +152,27 @@ describe('RitrapportPage list', () => {
     pending[0].resolve([trip('oud')]);
     await first;
     expect(page.trips()).toBeUndefined();
+  });
+
+  it('says a search is under way, then that it failed, and searches the period again on retry', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { page, pending, el, render } = setup();
+    const first = page.getRitRapport();
+    await render();
+    expect(loadState(el).loading()).toBe(true);
+    pending[0].reject(new Error('500'));
+    await first;
+    await render();
+    expect(loadState(el).failures()).toEqual([LOAD_FAILED]);
+    page.filterFrom = '2026-05-01T00:00:00.000Z';
+    loadState(el).retry();
+    expect(pending[1].from.toISOString()).toBe('2026-05-01T00:00:00.000Z');
+    pending[1].resolve([trip('later')]);
+    await vi.waitFor(() => expect(page.trips()).toHaveLength(1));
+    await render();
+    expect(loadState(el).failures()).toEqual([]);
+    expect(el.querySelector('ion-list-header')?.textContent?.trim()).toBe('1 rit gevonden');
+    vi.restoreAllMocks();
   });
 
   it('keeps the previous list when a search fails', async () => {

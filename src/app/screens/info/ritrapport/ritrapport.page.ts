@@ -18,12 +18,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { Trip } from '../../../fleet/trip';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
+import { screenLoad } from '../../../shell/load-state/screen-load';
 import { AddDays, localDateTimeText, parseMoment } from './date-time';
 import { tripsFoundText } from './trips-found';
-import { describeError } from '../../../core/describe-error';
 
 type PickedValue = string | string[] | null | undefined;
 
@@ -44,6 +44,7 @@ type PickedValue = string | string[] | null | undefined;
     IonModal,
     TranslatePipe,
     DefaultHeaderComponent,
+    LoadStateComponent,
   ],
   templateUrl: './ritrapport.page.html',
   styleUrl: './ritrapport.page.scss',
@@ -55,11 +56,20 @@ export class RitrapportPage {
   private readonly now = new Date();
   private readonly fromDate = signal(AddDays(this.now, -30));
   private readonly toDate = signal(this.now);
-  /** Counts the presses of "Ophalen"; only the answer to the last one may fill the list. */
-  private searches = 0;
-
-  /** The last search result; absent until the first search. */
-  readonly trips = signal<Trip[] | undefined>(undefined);
+  /**
+   * Started by "Ophalen" only, never on opening: the driver picks the period first. A retry
+   * after a failure asks for the period as it is then.
+   */
+  protected readonly search = screenLoad(
+    async () => {
+      const reply = await this.vehicles.getTrips(this.fromDate(), this.toDate());
+      if (!Array.isArray(reply)) throw new Error('the trips answer is no list');
+      return reply;
+    },
+    { what: 'the trips', startNow: false },
+  );
+  /** The last search result; absent until the first search, kept when a later one fails. */
+  readonly trips = this.search.value;
   protected readonly header = computed(() => tripsFoundText(this.trips()?.length ?? 0));
   protected readonly fromPicker = computed(() => localDateTimeText(this.fromDate()));
   protected readonly toPicker = computed(() => localDateTimeText(this.toDate()));
@@ -86,16 +96,8 @@ export class RitrapportPage {
    * Every press sends a request, also while one is under way. Answers may arrive in any order;
    * an answer to an older press is dropped, so the list always shows the last press's answer.
    */
-  async getRitRapport(): Promise<void> {
-    const search = ++this.searches;
-    try {
-      const reply = await this.vehicles.getTrips(this.fromDate(), this.toDate());
-      if (search !== this.searches) return;
-      this.trips.set(Array.isArray(reply) ? reply : []);
-    } catch (error) {
-      // The previous list stays; a 401 is handled by the interceptor.
-      console.warn('could not load the trips', describeError(error));
-    }
+  getRitRapport(): Promise<void> {
+    return this.search.reload();
   }
 
   protected pickFrom(event: CustomEvent<{ value?: PickedValue }>): void {

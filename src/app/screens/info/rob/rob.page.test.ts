@@ -6,6 +6,7 @@ import { OrgService } from '../../../fleet/org.service';
 import type { ServiceCompany, Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
+import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { RobPage } from './rob.page';
 
 function render(org: () => Promise<Organization>, vehicle: () => Promise<Vehicle>) {
@@ -76,30 +77,51 @@ describe('RobPage', () => {
     );
   });
 
-  it('shows the service card with its no-service text from the start until the vehicle is there', async () => {
+  it('says it is loading, without a service card, until the vehicle is there', async () => {
     let deliver!: (v: Vehicle) => void;
     const { el, settle, fixture } = render(
       async () => ({}),
       () => new Promise<Vehicle>((resolve) => (deliver = resolve)),
     );
     fixture.detectChanges();
-    expect(lines(el)).toEqual(['Er is geen bandenservice gekoppeld aan dit voertuig.']);
-    expect(el.querySelector('.rob-regels')).toBeNull();
+    expect(loadState(el).loading()).toBe(true);
+    expect(el.querySelector('ion-card.banden-service')).toBeNull();
     await vi.waitFor(() => expect(deliver).toBeDefined());
     deliver({ bandenService: { name: 'Banden Partner' } });
     await settle();
+    expect(loadState(el).loading()).toBe(false);
     expect(lines(el)?.[0]).toBe('Banden Partner');
   });
 
-  it.each<[string, () => Promise<Organization>, () => Promise<Vehicle>]>([
-    ['no tyre service', async () => ({}), async () => ({})],
-    ['a failed organization load', async () => Promise.reject(new Error('x')), async () => ({})],
-    ['a failed vehicle load', async () => ({}), async () => Promise.reject(new Error('x'))],
-  ])('with %s keeps only the service card with its no-service text', async (_, org, vehicle) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { el, settle } = render(org, vehicle);
+  it('with no tyre service keeps only the service card with its no-service text', async () => {
+    const { el, settle } = render(
+      async () => ({}),
+      async () => ({}),
+    );
     await settle();
     expect(el.querySelectorAll('ion-card')).toHaveLength(1);
     expect(lines(el)).toEqual(['Er is geen bandenservice gekoppeld aan dit voertuig.']);
+    expect(loadState(el).failures()).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<Organization>, () => Promise<Vehicle>, string[]]>([
+    [
+      'the organization',
+      async () => Promise.reject(new Error('x')),
+      async () => ({ bandenService: { name: 'Banden Partner' } }),
+      ['Banden Partner'],
+    ],
+    [
+      'the vehicle',
+      async () => ({ robRegels: '<p>ROB</p>' }),
+      async () => Promise.reject(new Error('x')),
+      [],
+    ],
+  ])('says so when %s fails to load, and shows what did load', async (_, org, vehicle, shown) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { el, settle } = render(org, vehicle);
+    await settle();
+    expect(loadState(el).failures()).toEqual([LOAD_FAILED]);
+    expect(lines(el).slice(0, 1)).toEqual(shown);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -9,12 +9,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, hammerOutline } from 'ionicons/icons';
-import { OrgService } from '../../../fleet/org.service';
-import type { Organization } from '../../../fleet/organization';
-import type { ServiceCompany } from '../../../fleet/vehicle';
-import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { describeError } from '../../../core/describe-error';
+import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
+import { allOf } from '../../../shell/load-state/screen-load';
+import { activeVehicleLoad, organizationLoad } from '../../../shell/load-state/fleet-loads';
 
 /** The organization's tyre rules and the tyre service of the active vehicle. */
 @Component({
@@ -29,32 +27,28 @@ import { describeError } from '../../../core/describe-error';
     IonIcon,
     TranslatePipe,
     DefaultHeaderComponent,
+    LoadStateComponent,
   ],
   templateUrl: './rob.page.html',
   styleUrl: './rob.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RobPage {
-  private readonly orgService = inject(OrgService);
-  private readonly vehicles = inject(VehicleService);
+  /**
+   * Both loaded once, when the screen opens, side by side: the tyre service can be called
+   * without the organization's rules.
+   */
+  protected readonly orgLoad = organizationLoad();
+  protected readonly vehicleLoad = activeVehicleLoad();
+  protected readonly page = allOf(this.orgLoad, this.vehicleLoad);
 
-  readonly org = signal<Organization | undefined>(undefined);
-  readonly bandenService = signal<ServiceCompany | undefined>(undefined);
+  readonly org = this.orgLoad.value;
+  /** Taken from the vehicle record; the vehicle itself is not kept for anything else. */
+  readonly bandenService = computed(() => this.vehicleLoad.value()?.bandenService ?? undefined);
 
   protected readonly robRegels = computed(() => this.org()?.robRegels ?? '');
 
   constructor() {
     addIcons({ callOutline, hammerOutline });
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    try {
-      this.org.set(await this.orgService.getOrganization());
-      this.bandenService.set((await this.vehicles.getActiveVehicle()).bandenService ?? undefined);
-    } catch (error) {
-      // The service card keeps its no-service text; a 401 is handled by the interceptor.
-      console.warn('could not load the tyre data', describeError(error));
-    }
   }
 }

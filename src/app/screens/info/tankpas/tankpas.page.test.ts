@@ -8,7 +8,7 @@ import type { TankpasMelding, TankpasMeldingResult } from '../../../fleet/tankpa
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
-import { canSendMelding, replyAlert } from './tankpas-form';
+import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { TankpasPage } from './tankpas.page';
 
 const withCard: Vehicle = {
@@ -127,15 +127,21 @@ describe('TankpasPage', () => {
     expect(el.querySelector('.request-card')).toBeNull();
   });
 
-  it('shows only the locator card when the vehicle cannot be loaded, and asks no organization', async () => {
-    const { el, orgService } = await render({
+  it('says the vehicle could not be loaded and still shows the rules and the locator', async () => {
+    const { el, settle, vehicles } = await render({
       vehicle: async () => Promise.reject(new Error('offline')),
       org: { tankpasRegels: '<p>Regels</p>' },
     });
-    expect(
-      [...el.querySelectorAll('ion-card')].map((c) => c.classList.contains('search-card')),
-    ).toEqual([true]);
-    expect(orgService.getOrganization).not.toHaveBeenCalled();
+    expect(loadState(el).failures()).toEqual([LOAD_FAILED]);
+    expect([...el.querySelectorAll('ion-card')].map((c) => c.className)).toEqual([
+      expect.stringContaining('rules-card'),
+      expect.stringContaining('search-card'),
+    ]);
+    vehicles.getActiveVehicle.mockImplementation(async () => withCard);
+    loadState(el).retry();
+    await settle();
+    expect(loadState(el).failures()).toEqual([]);
+    expect(el.querySelector('#show-pin')).not.toBeNull();
   });
 
   it('shows the rules as formatted text without active content', async () => {
@@ -280,29 +286,5 @@ describe('TankpasPage', () => {
       verzendAdres: 'Stationsplein 1',
     });
     expect(sendButton().disabled).toBe(false);
-  });
-});
-
-describe('canSendMelding', () => {
-  it.each([
-    [{}, false],
-    [{ meldingType: 'verlies', telefoonNummer: '06' }, false],
-    [{ meldingType: 'verlies', verzendAdres: 'Hier', opmerking: 'x' }, false],
-    [{ telefoonNummer: '06', verzendAdres: 'Hier' }, false],
-    [{ meldingType: 'verlies', telefoonNummer: '', verzendAdres: 'Hier' }, false],
-    [{ meldingType: 'verlies', telefoonNummer: '06', verzendAdres: 'Hier' }, true],
-  ] as [TankpasMelding, boolean][])('%j can be sent: %s', (melding, can) => {
-    expect(canSendMelding(melding)).toBe(can);
-  });
-});
-
-describe('replyAlert', () => {
-  it.each([
-    [null, 'Verstuurd'],
-    [{}, 'Verstuurd'],
-    [{ success: null }, 'Verstuurd'],
-    [{ success: false }, 'Fout'],
-  ])('answers %j with "%s"', (reply, header) => {
-    expect(replyAlert(reply).header).toBe(header);
   });
 });

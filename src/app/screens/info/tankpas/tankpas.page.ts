@@ -16,12 +16,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cardOutline } from 'ionicons/icons';
 import { AlertService } from '../../../core/alert.service';
-import { OrgService } from '../../../fleet/org.service';
-import type { Organization } from '../../../fleet/organization';
 import type { MeldingType, TankpasMelding } from '../../../fleet/tankpas-melding';
-import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
+import { allOf } from '../../../shell/load-state/screen-load';
+import { activeVehicleLoad, organizationLoad } from '../../../shell/load-state/fleet-loads';
 import { settings } from '../../../../environments/settings';
 import { canSendMelding, replyAlert } from './tankpas-form';
 import { describeError } from '../../../core/describe-error';
@@ -50,6 +50,7 @@ type TextField = 'telefoonNummer' | 'verzendAdres' | 'opmerking';
     IonRadio,
     TranslatePipe,
     DefaultHeaderComponent,
+    LoadStateComponent,
   ],
   templateUrl: './tankpas.page.html',
   styleUrl: './tankpas.page.scss',
@@ -57,11 +58,17 @@ type TextField = 'telefoonNummer' | 'verzendAdres' | 'opmerking';
 })
 export class TankpasPage {
   private readonly vehicles = inject(VehicleService);
-  private readonly org = inject(OrgService);
   private readonly alerts = inject(AlertService);
 
-  readonly voertuig = signal<Vehicle | undefined>(undefined);
-  readonly orgData = signal<Organization | undefined>(undefined);
+  /**
+   * Both loaded once, when the screen opens (a new opening starts with the PIN hidden), side by
+   * side: the card's rules can be read when the vehicle does not load, and the reverse.
+   */
+  protected readonly vehicleLoad = activeVehicleLoad();
+  protected readonly orgLoad = organizationLoad();
+  protected readonly page = allOf(this.vehicleLoad, this.orgLoad);
+  readonly voertuig = this.vehicleLoad.value;
+  readonly orgData = this.orgLoad.value;
   /** The report being filled in; a field the driver never touched stays absent. */
   readonly tankpasModel = signal<TankpasMelding>({});
   readonly showPinCode = signal(false);
@@ -69,7 +76,6 @@ export class TankpasPage {
 
   constructor() {
     addIcons({ cardOutline });
-    void this.load();
   }
 
   protected setKind(value: unknown): void {
@@ -115,15 +121,5 @@ export class TankpasPage {
 
   protected openLocator(): void {
     window.open(settings.fuelStationLocatorUrl, '_blank');
-  }
-
-  private async load(): Promise<void> {
-    try {
-      this.voertuig.set(await this.vehicles.getActiveVehicle());
-      this.orgData.set(await this.org.getOrganization());
-    } catch (error) {
-      // What did arrive stays on screen; the locator card needs nothing.
-      console.warn('could not load the fuel card data', describeError(error));
-    }
   }
 }

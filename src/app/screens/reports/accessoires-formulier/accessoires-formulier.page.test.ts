@@ -6,6 +6,7 @@ import type { AccessoryRequest } from '../../../fleet/accessory-request';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
+import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { AccessoiresFormulierPage } from './accessoires-formulier.page';
 
 /** A prepared record with a field the app does not know, and one in an option. */
@@ -139,11 +140,25 @@ describe('AccessoiresFormulierPage', () => {
     expect(page.record()['aanvraagId']).toBe(4711);
   });
 
-  it('works on an empty record when the request does not load', async () => {
-    const { page, el } = await open({ request: () => Promise.reject(new Error('500')) });
-    expect(page.record()).toEqual({ from: {}, accessoireOptions: [] });
+  it('says the request could not be loaded, offers no form to type into, and loads again on retry', async () => {
+    const { page, el, vehicles, render } = await open({
+      request: () => Promise.reject(new Error('500')),
+    });
+    expect(loadState(el).failures()).toEqual([LOAD_FAILED]);
+    expect(el.querySelector('ion-card')).toBeNull();
+    expect(el.querySelector('.send')).toBeNull();
+    vehicles.getAccessoryRequest.mockImplementation(async () => prepared());
+    loadState(el).retry();
+    await vi.waitFor(() => expect(page.record()['aanvraagId']).toBe(4711));
+    await render();
     expect(el.querySelector('ion-card.from')).not.toBeNull();
-    expect(page.problems()).toHaveLength(3);
+    expect(page.record().kenteken).toBe('AB123C');
+  });
+
+  it('says it is loading until the prepared record is there', async () => {
+    const { el } = await open({ request: () => new Promise<AccessoryRequest>(() => undefined) });
+    expect(loadState(el).loading()).toBe(true);
+    expect(el.querySelector('ion-card')).toBeNull();
   });
 
   it('shows no sender inputs for a record without "from"', async () => {

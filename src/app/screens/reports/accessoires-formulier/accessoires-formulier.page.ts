@@ -2,9 +2,9 @@ import { UpperCasePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  type OnInit,
   computed,
   inject,
+  linkedSignal,
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -26,6 +26,8 @@ import { LoaderService } from '../../../core/loader.service';
 import type { AccessoryRequest, AccessoryRequestFrom } from '../../../fleet/accessory-request';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
+import { screenLoad } from '../../../shell/load-state/screen-load';
 import { accessoryProblems, optionsOf } from './accessory-problems';
 import { describeError } from '../../../core/describe-error';
 
@@ -68,35 +70,34 @@ function isRecord(value: unknown): value is AccessoryRequest {
     IonText,
     IonButton,
     DefaultHeaderComponent,
+    LoadStateComponent,
   ],
   templateUrl: './accessoires-formulier.page.html',
   styleUrl: './accessoires-formulier.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AccessoiresFormulierPage implements OnInit {
+export class AccessoiresFormulierPage {
   private readonly vehicles = inject(VehicleService);
   private readonly loader = inject(LoaderService);
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
 
-  /** Until the prepared record arrives the form works on an empty one. */
-  readonly record = signal<AccessoryRequest>({ from: {}, accessoireOptions: [] });
+  /**
+   * Loaded once, when the screen opens: a new opening fetches a fresh record, so unsent input
+   * is lost. The form waits for it, since the offered accessories come with it; typing into
+   * the form before it arrives would be undone by it.
+   */
+  protected readonly prepared = screenLoad(() => this.prepare(), {
+    what: 'the accessory request',
+  });
+  /** The record the driver edits, starting from the prepared one. */
+  readonly record = linkedSignal<AccessoryRequest>(
+    () => this.prepared.value() ?? { from: {}, accessoireOptions: [] },
+  );
   readonly sending = signal(false);
   readonly problems = computed(() => accessoryProblems(this.record()));
   protected readonly options = computed(() => optionsOf(this.record()));
   protected readonly fromFields = FROM_FIELDS;
-
-  async ngOnInit(): Promise<void> {
-    try {
-      const prepared = await this.vehicles.getAccessoryRequest();
-      this.record.set(isRecord(prepared) ? prepared : {});
-      const vehicle = await this.vehicles.getActiveVehicle();
-      this.record.update((record) => ({ ...record, kenteken: vehicle.kenteken }));
-    } catch (error) {
-      // The form keeps what it has and stays usable; a 401 is handled by the interceptor.
-      console.warn('could not prepare the accessory request', describeError(error));
-    }
-  }
 
   protected editFrom(field: FromField, value: Typed): void {
     this.record.update((record) => ({ ...record, from: { ...record.from, [field]: value ?? '' } }));
@@ -146,5 +147,19 @@ export class AccessoiresFormulierPage implements OnInit {
         i === index ? { ...option, ...change } : option,
       ),
     }));
+  }
+
+  /** The record the back end prepared, with the active vehicle's plate. */
+  private async prepare(): Promise<AccessoryRequest> {
+    const prepared = await this.vehicles.getAccessoryRequest();
+    const record = isRecord(prepared) ? prepared : {};
+    try {
+      const vehicle = await this.vehicles.getActiveVehicle();
+      return { ...record, kenteken: vehicle.kenteken };
+    } catch (error) {
+      // The form works without it: the driver can type the plate, and its check says so.
+      console.warn('could not look up the plate for the request', describeError(error));
+      return record;
+    }
   }
 }

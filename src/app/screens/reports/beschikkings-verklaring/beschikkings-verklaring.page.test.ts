@@ -7,6 +7,11 @@ import { UserService } from '../../../fleet/user.service';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
+import {
+  LOAD_FAILED,
+  deferred,
+  loadState,
+} from '../../../shell/load-state/testing/load-state-probe';
 import { BeschikkingsVerklaringPage } from './beschikkings-verklaring.page';
 
 interface Answers {
@@ -59,7 +64,9 @@ async function open(answers: Answers = {}) {
   });
   fixture.detectChanges();
   await settle();
-  return { page: fixture.componentInstance, events, orgs, alerts, navigate };
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  return { page: fixture.componentInstance, events, orgs, alerts, navigate, el, fixture };
 }
 
 beforeEach(() => {
@@ -86,6 +93,39 @@ describe('BeschikkingsVerklaringPage', () => {
   ])('leaves every field empty when %s does not load', async (_, answers) => {
     const { page } = await open(answers);
     expect(page.request()).toEqual({ kenteken: '', personeelsNummer: '', verzendAdres: '' });
+  });
+
+  it('says the details could not be loaded, keeps the form usable, and fills it on retry', async () => {
+    let fails = true;
+    const { page, el, fixture } = await open({
+      user: async () => {
+        if (fails) throw new Error('500');
+        return { personnelNumber: '100200', email: 'j.jansen@holvar.nl' };
+      },
+    });
+    expect(loadState(el).failures()).toEqual([LOAD_FAILED]);
+    expect(el.querySelector('ion-input[name="kenteken"]')).not.toBeNull();
+    fails = false;
+    loadState(el).retry();
+    await vi.waitFor(() => expect(page.request().personeelsNummer).toBe('100200'));
+    fixture.detectChanges();
+    expect(loadState(el).failures()).toEqual([]);
+  });
+
+  it('never overwrites what the driver typed while the details were loading', async () => {
+    const user = deferred<UserData>();
+    const { page } = await open({ user: () => user.promise });
+    (page as unknown as { edit(field: string, value: string): void }).edit(
+      'verzendAdres',
+      'prive@holvar.nl',
+    );
+    user.resolve({ personnelNumber: '100200', email: 'j.jansen@holvar.nl' });
+    await vi.waitFor(() => expect(page.request().personeelsNummer).toBe('100200'));
+    expect(page.request()).toEqual({
+      kenteken: 'HV003D',
+      personeelsNummer: '100200',
+      verzendAdres: 'prive@holvar.nl',
+    });
   });
 
   it('without an e-mail address refuses to send and names the address', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -14,6 +14,8 @@ import type { BeschikkingsVerklaringRequest } from '../../../fleet/requests';
 import { UserService } from '../../../fleet/user.service';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
+import { screenLoad } from '../../../shell/load-state/screen-load';
 import { declarationProblem } from './declaration-checks';
 import { describeError } from '../../../core/describe-error';
 
@@ -36,12 +38,13 @@ type RequestField = keyof BeschikkingsVerklaringRequest;
     IonButton,
     TranslatePipe,
     DefaultHeaderComponent,
+    LoadStateComponent,
   ],
   templateUrl: './beschikkings-verklaring.page.html',
   styleUrl: './beschikkings-verklaring.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BeschikkingsVerklaringPage implements OnInit {
+export class BeschikkingsVerklaringPage {
   private readonly vehicles = inject(VehicleService);
   private readonly users = inject(UserService);
   private readonly orgs = inject(OrgService);
@@ -56,20 +59,25 @@ export class BeschikkingsVerklaringPage implements OnInit {
   /** Set while a request is being checked and sent: a second press does nothing. */
   readonly isBusy = signal(false);
 
-  async ngOnInit(): Promise<void> {
-    try {
+  /**
+   * Loaded once, when the screen opens. The form does not wait for it: the driver may type
+   * everything in. What arrives fills only the fields still empty, so that it never overwrites
+   * what the driver typed meanwhile (also after a retry).
+   */
+  protected readonly prefill = screenLoad(
+    async () => {
       const vehicle = await this.vehicles.getActiveVehicle();
       const user = await this.users.getUserData();
-      this.request.set({
+      const known: BeschikkingsVerklaringRequest = {
         kenteken: vehicle.kenteken ?? '',
         personeelsNummer: user.personnelNumber ?? '',
         verzendAdres: user.email ?? '',
-      });
-    } catch (error) {
-      // The fields stay empty; the driver can fill them in and the checks name what is missing.
-      console.warn('could not pre-fill the request', describeError(error));
-    }
-  }
+      };
+      this.request.update((typed) => fillEmpty(typed, known));
+      return known;
+    },
+    { what: 'the details for the request' },
+  );
 
   protected edit(field: RequestField, value: string | null | undefined): void {
     this.request.update((request) => ({ ...request, [field]: value ?? '' }));
@@ -100,4 +108,15 @@ export class BeschikkingsVerklaringPage implements OnInit {
       this.isBusy.set(false);
     }
   }
+}
+
+function fillEmpty(
+  typed: BeschikkingsVerklaringRequest,
+  known: BeschikkingsVerklaringRequest,
+): BeschikkingsVerklaringRequest {
+  return {
+    kenteken: typed.kenteken || known.kenteken,
+    personeelsNummer: typed.personeelsNummer || known.personeelsNummer,
+    verzendAdres: typed.verzendAdres || known.verzendAdres,
+  };
 }

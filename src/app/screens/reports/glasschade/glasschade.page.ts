@@ -1,19 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { callOutline, refreshOutline } from 'ionicons/icons';
-import { describeError } from '../../../core/describe-error';
-import type { Vehicle } from '../../../fleet/vehicle';
-import { VehicleService } from '../../../fleet/vehicle.service';
+import { callOutline } from 'ionicons/icons';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
+import { activeVehicleLoad } from '../../../shell/load-state/fleet-loads';
 import { OptionalRowComponent } from '../../info/optional-row/optional-row.component';
-
-type LoadState = 'loading' | 'failed' | 'ready';
 
 /** The active vehicle's glass repairer, to be called straight away. */
 @Component({
@@ -24,8 +20,8 @@ type LoadState = 'loading' | 'failed' | 'ready';
     IonCardContent,
     IonButton,
     IonIcon,
-    IonSpinner,
     DefaultHeaderComponent,
+    LoadStateComponent,
     OptionalRowComponent,
   ],
   templateUrl: './glasschade.page.html',
@@ -33,32 +29,14 @@ type LoadState = 'loading' | 'failed' | 'ready';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GlasschadePage {
-  private readonly vehicles = inject(VehicleService);
-
-  readonly voertuig = signal<Vehicle | undefined>(undefined);
-  readonly state = signal<LoadState>('loading');
+  /** Loaded when the screen opens: the driver is here to call the repairer of this vehicle. */
+  protected readonly vehicle = activeVehicleLoad();
+  readonly voertuig = this.vehicle.value;
 
   protected readonly glashersteller = computed(() => this.voertuig()?.glashersteller);
   protected readonly bellenHref = computed(() => `tel:${this.glashersteller()?.phoneNumber ?? ''}`);
 
   constructor() {
-    addIcons({ callOutline, refreshOutline });
-    void this.load();
-  }
-
-  protected retry(): void {
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    this.state.set('loading');
-    try {
-      this.voertuig.set(await this.vehicles.getActiveVehicle());
-      this.state.set('ready');
-    } catch (error) {
-      // Said on the screen with a retry; a 401 has already been handled by the interceptor.
-      console.warn('could not load the active vehicle', describeError(error));
-      this.state.set('failed');
-    }
+    addIcons({ callOutline });
   }
 }

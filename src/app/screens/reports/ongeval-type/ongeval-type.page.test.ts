@@ -5,6 +5,7 @@ import { OrgService } from '../../../fleet/org.service';
 import type { Organization } from '../../../fleet/organization';
 import { FormService, type IncompleteForm } from '../../../wizard/form.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
+import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { OngevalTypePage } from './ongeval-type.page';
 
 function deferred<T>() {
@@ -107,6 +108,25 @@ describe('OngevalTypePage', () => {
     ])('leaves no rules block when the organization %s', async (_, org) => {
       const { el } = await render(org);
       expect(el.querySelector('.schade-regels')).toBeNull();
+    });
+  });
+
+  describe('the organization that does not load', () => {
+    it('is said so above the choices, which keep working, and loads again on retry', async () => {
+      let fails = true;
+      const { el, settle, noodknop, orgService } = await render(async () => {
+        if (fails) throw new Error('offline');
+        return { schadeRegels: '<p>Bel eerst</p>', emergencyData: { phoneNumber: '112' } };
+      });
+      expect(loadState(el).failures()).toEqual([LOAD_FAILED]);
+      expect(el.querySelectorAll('.image-row a')).toHaveLength(4);
+      fails = false;
+      loadState(el).retry();
+      await settle();
+      expect(orgService.getOrganization).toHaveBeenCalledTimes(2);
+      expect(loadState(el).failures()).toEqual([]);
+      expect(el.querySelector('.schade-regels')?.textContent).toBe('Bel eerst');
+      expect(noodknop()?.href).toBe('tel:112');
     });
   });
 

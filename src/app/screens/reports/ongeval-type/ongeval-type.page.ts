@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,11 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { addIcons } from 'ionicons';
 import { videocam } from 'ionicons/icons';
-import { describeError } from '../../../core/describe-error';
-import { OrgService } from '../../../fleet/org.service';
-import type { Organization } from '../../../fleet/organization';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { FormService, type IncompleteForm } from '../../../wizard/form.service';
+import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
+import { organizationLoad } from '../../../shell/load-state/fleet-loads';
+import { screenLoad } from '../../../shell/load-state/screen-load';
+import { FormService } from '../../../wizard/form.service';
 import { ImageButtonComponent } from '../image-button/image-button.component';
 import { keuzeLink } from '../keuze/damage-links';
 import { noodknopFrom } from './noodknop';
@@ -28,19 +28,30 @@ import { noodknopFrom } from './noodknop';
     IonButton,
     DefaultHeaderComponent,
     ImageButtonComponent,
+    LoadStateComponent,
   ],
   templateUrl: './ongeval-type.page.html',
   styleUrl: './ongeval-type.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OngevalTypePage implements ViewWillEnter {
-  private readonly orgService = inject(OrgService);
   private readonly formService = inject(FormService);
 
-  readonly orgData = signal<Organization | undefined>(undefined);
-  readonly incompleteForms = signal<readonly IncompleteForm[]>([]);
-  /** Numbers the list requests, so that a slow older answer cannot replace a newer one. */
-  private lastListRequest = 0;
+  /**
+   * Loaded once, when the screen opens: the rules and the emergency number do not change while
+   * the driver reports the damage.
+   */
+  protected readonly org = organizationLoad();
+  /**
+   * Started each time the screen comes into view (see `ionViewWillEnter`). A fetch that fails
+   * keeps the buttons that were there, and says nothing: the menu works without them.
+   */
+  private readonly incomplete = screenLoad(
+    async () => (await this.formService.getIncompleteForms()) ?? [],
+    { what: 'the incomplete forms', startNow: false },
+  );
+  readonly orgData = this.org.value;
+  readonly incompleteForms = computed(() => this.incomplete.value() ?? []);
 
   protected readonly eenzijdigLink = keuzeLink('schade_eenzijdig');
   protected readonly tweezijdigLink = keuzeLink('schade_tweezijdig');
@@ -58,35 +69,14 @@ export class OngevalTypePage implements ViewWillEnter {
 
   constructor() {
     addIcons({ videocam });
-    void this.loadOrganization();
   }
 
   /**
    * Also on the way back from a later screen: a back side sent in the meantime must not be
-   * offered again. Ionic calls this on the first showing too, so the list is not fetched here
-   * and in the constructor both.
+   * offered again. Ionic calls this on the first showing too, so the list is not fetched on
+   * creation as well. A slow older answer cannot replace a newer one (see `screenLoad`).
    */
   ionViewWillEnter(): void {
-    void this.loadIncompleteForms();
-  }
-
-  private async loadOrganization(): Promise<void> {
-    try {
-      this.orgData.set((await this.orgService.getOrganization()) ?? {});
-    } catch (error) {
-      // No rules and no emergency button; a 401 is handled by the interceptor.
-      console.warn('could not load the organization', describeError(error));
-    }
-  }
-
-  private async loadIncompleteForms(): Promise<void> {
-    const request = ++this.lastListRequest;
-    try {
-      const forms = await this.formService.getIncompleteForms();
-      if (request === this.lastListRequest) this.incompleteForms.set(forms ?? []);
-    } catch (error) {
-      // The buttons stay as they were; the next time the screen shows, the list is asked again.
-      console.warn('could not load the incomplete forms', describeError(error));
-    }
+    void this.incomplete.reload();
   }
 }

@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { refreshOutline } from 'ionicons/icons';
+import type { Reloadable } from './screen-load';
+
+/**
+ * Where the data of a screen goes while it is not there: a spinner that says it is loading, or
+ * after a failure a short message with "Opnieuw proberen". Shows nothing once loaded.
+ */
+@Component({
+  selector: 'app-load-state',
+  imports: [IonSpinner, IonButton, IonIcon],
+  templateUrl: './load-state.component.html',
+  styleUrl: './load-state.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.compact]': 'compact()' },
+})
+export class LoadStateComponent {
+  readonly of = input.required<Reloadable>();
+  readonly loadingText = input('Gegevens worden geladen…');
+  readonly failedText = input('Gegevens konden niet worden geladen.');
+  /** On one line, small enough for a toolbar. */
+  readonly compact = input(false);
+
+  constructor() {
+    addIcons({ refreshOutline });
+  }
+
+  protected retry(): void {
+    void this.of().reload();
+  }
+}
