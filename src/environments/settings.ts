@@ -26,4 +26,6 @@ export const settings = {
    * or loading overlay waits for it for ever.
    */
   requestTimeoutMs: 30_000,
+  /** A photo upload carries up to a megabyte over a roadside mobile connection: it gets longer. */
+  uploadTimeoutMs: 120_000,
 } as const;

@@ -161,6 +161,14 @@ describe('ApiService time-out', () => {
     await expect(api.getDataAsType('/api/v2/X')).rejects.toMatchObject({ status: 0 });
   });
 
+  it('gives a POST that asks for it a longer time-out of its own', async () => {
+    const { api, http } = setup({}, 10);
+    const answer = api.postDataForType('/api/v2/X', {}, undefined, undefined, 200);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    http.expectOne('/api/v2/X').flush(7);
+    await expect(answer).resolves.toBe(7);
+  });
+
   it('lets an answer that comes in time through', async () => {
     const { api, http } = setup({}, 50);
     const answer = api.getDataAsType('/api/v2/X');

@@ -42,11 +42,12 @@ export class ApiService {
     body: unknown,
     params?: HttpParams,
     headers?: HttpHeaders | Record<string, string>,
+    timeoutMs = this.timeoutMs,
   ): Promise<T> {
     if (this.isHolvar) {
       params = (params ?? this.getHttpParams()).append('isHolvar', 'true');
     }
-    return this.send(url, this.http.post<T>(url, body, { params, headers }));
+    return this.send(url, this.http.post<T>(url, body, { params, headers }), timeoutMs);
   }
 
   /**
@@ -68,8 +69,7 @@ export class ApiService {
   }
 
   /** The single answer, or an error once the time-out has passed (the request is cancelled). */
-  private send<T>(url: string, request: Observable<T>): Promise<T> {
-    const ms = this.timeoutMs;
+  private send<T>(url: string, request: Observable<T>, ms = this.timeoutMs): Promise<T> {
     return lastValueFrom(
       request.pipe(
         timeout({

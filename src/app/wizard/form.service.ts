@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { settings } from '../../environments/settings';
 import { ApiService } from '../core/api.service';
 import { ENDPOINTS } from '../core/endpoints';
 import { ImageReader, type PhotoSource } from './image-reader';
@@ -63,7 +64,13 @@ export class FormService {
   async uploadPhoto(photo: PhotoSource, formId: FormId, prefix?: string | null): Promise<unknown> {
     const base64 = await this.imageReader.ReadAsBase64(photo);
     const body = { base64, formId, filename: photoFileName(prefix) };
-    return this.api.postDataForType<unknown>(this.endpoints.form.saveImage, body);
+    return this.api.postDataForType<unknown>(
+      this.endpoints.form.saveImage,
+      body,
+      undefined,
+      undefined,
+      settings.uploadTimeoutMs,
+    );
   }
 
   completeForm(formId: FormId): Promise<unknown> {
