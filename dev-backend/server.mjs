@@ -27,7 +27,7 @@ import { isAnswer } from './routes/answer.mjs';
 import { authRoutes } from './routes/auth.mjs';
 import { formRoutes } from './routes/form.mjs';
 import { organizationRoutes } from './routes/organization.mjs';
-import { testRoutes } from './routes/fixture-api.mjs';
+import { FaultPlan, testRoutes } from './routes/fixture-api.mjs';
 import { userRoutes } from './routes/user.mjs';
 import { vehicleRoutes } from './routes/vehicle.mjs';
 
@@ -75,10 +75,12 @@ function createBackend(settings) {
     state: buildState(),
     log: [],
     faults: new Map(),
+    faultPlan: new FaultPlan(),
     reset() {
       backend.state = buildState();
       backend.log.length = 0;
       backend.faults.clear();
+      backend.faultPlan.clear();
       backend.settings.tokenLifetimeSeconds = backend.configuredLifetime;
     },
   };
@@ -172,8 +174,29 @@ function createBackend(settings) {
       bodyError = error;
     }
 
+    // Faults of the test API: an outage answers like a server that cannot be reached; a delay
+    // holds the request before anything else happens to it.
+    const planned = backend.faultPlan.decide(path);
+    if (planned.outage) {
+      entry.fault = 'outage';
+      if (planned.outage.mode === 'close') res.destroy();
+      else sendJson(res, planned.outage.status, { error: 'unreachable' });
+      return;
+    }
+    if (!(await backend.faultPlan.hold(planned.delayMs))) {
+      entry.fault = 'cancelled';
+      res.destroy();
+      return;
+    }
+    if (planned.failStatus !== undefined) {
+      entry.fault = 'rate';
+      sendJson(res, planned.failStatus, { error: 'injected' });
+      return;
+    }
+
     const fault = backend.faults.get(path);
     if (fault) {
+      entry.fault = 'fail';
       fault.times -= 1;
       if (fault.times <= 0) backend.faults.delete(path);
       sendJson(res, fault.status, { error: 'injected' });

@@ -46,7 +46,7 @@ const unit = await run('unit tests', node, [
   count('unit', Number(m?.[2] ?? 0), Number(m?.[1] ?? 0), unit.code);
 }
 
-const backend = await run('back end tests', node, ['--test', 'dev-backend/']);
+const backend = await run('back end tests', node, ['--test', 'dev-backend/', 'bench/faults/']);
 {
   const pass = /^[ℹ#] pass (\d+)/m.exec(backend.output);
   const fail = /^[ℹ#] fail (\d+)/m.exec(backend.output);
