@@ -57,34 +57,35 @@ export function screenTitle(page: Page) {
 }
 
 /**
- * Waits until the screen stands still: no page transition or other animation running, and
- * the top page's box the same in two frames in a row. Measure layout only after this; while
- * Ionic's transition runs, the entering page is still sliding in.
+ * Waits until the screen stands still: no page is still to enter (Ionic keeps an entering page
+ * invisible until its transition starts, which can be a moment after the page has drawn), no
+ * transition or other animation is left, and the pages' boxes have not moved over three
+ * looks a tenth of a second apart. Measure layout only after this.
  */
 export async function pageAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        // A transition may be made paused and played a moment later, so anything not finished
-        // counts; endless animations (spinners) never finish and do not move the layout.
-        const running = document
-          .getAnimations()
-          .some((a) => a.playState !== 'finished' && a.effect?.getTiming().iterations !== Infinity);
-        const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
-        const top = pages[pages.length - 1];
-        const before = top?.getBoundingClientRect().toJSON() as object | undefined;
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            const after = top?.getBoundingClientRect().toJSON() as object | undefined;
-            resolve(
-              !running &&
-                !top?.classList.contains('ion-page-invisible') &&
-                JSON.stringify(before) === JSON.stringify(after),
+  let last = '';
+  let steady = 0;
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() => {
+          // A transition may be made paused and played a moment later, so anything not
+          // finished counts; endless animations (spinners) never finish and move nothing.
+          const moving = document
+            .getAnimations()
+            .some(
+              (a) => a.playState !== 'finished' && a.effect?.getTiming().iterations !== Infinity,
             );
-          }),
-        );
-      }),
-    undefined,
-    { polling: 100 },
-  );
+          const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
+          const entering = pages.some((p) => p.classList.contains('ion-page-invisible'));
+          const boxes = pages.map((p) => JSON.stringify(p.getBoundingClientRect().toJSON()));
+          return moving || entering ? 'moving' : boxes.join('|');
+        });
+        steady = now !== 'moving' && now === last ? steady + 1 : 0;
+        last = now;
+        return steady >= 2;
+      },
+      { intervals: [100], timeout: 10_000 },
+    )
+    .toBe(true);
 }

@@ -56,6 +56,7 @@ export class OutboxStatusComponent {
   );
 
   constructor() {
+    addIcons({ cloudUploadOutline });
     this.outbox.start();
     void this.outbox.refresh().then(() => this.outbox.sendNow('back'));
   }
