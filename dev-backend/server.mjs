@@ -24,7 +24,7 @@ import { createStaticHandler } from './lib/static.mjs';
 import { decodeJwt } from 'jose';
 import { REFRESH_COOKIE, TokenIssuer, bearerToken } from './lib/tokens.mjs';
 import { isAnswer } from './routes/answer.mjs';
-import { authRoutes } from './routes/auth.mjs';
+import { authRoutes, cookieRefused } from './routes/auth.mjs';
 import { formRoutes } from './routes/form.mjs';
 import { organizationRoutes } from './routes/organization.mjs';
 import { FaultPlan, testRoutes } from './routes/fixture-api.mjs';
@@ -33,6 +33,18 @@ import { vehicleRoutes } from './routes/vehicle.mjs';
 
 export const HOST = '127.0.0.1';
 const API_BASE = '/api/v2';
+
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Whether a Host header names this machine by a loopback name (any port). A page elsewhere
+ * can point a name of its own at 127.0.0.1 (DNS rebinding) and then reach this server as its
+ * own origin; its requests still carry that name, so they are refused by it.
+ */
+export function isLoopbackHost(header) {
+  const match = /^(\[[^\]]*\]|[^:[\]]+)(?::\d{0,5})?$/.exec(String(header ?? '').toLowerCase());
+  return match !== null && LOOPBACK_NAMES.has(match[1]);
+}
 
 /** Settings from the environment, each with its default. */
 export function settingsFromEnv(env = process.env) {
@@ -107,8 +119,13 @@ function createBackend(settings) {
     if (route.auth === 'none') return {};
     if (route.auth === 'cookie') {
       const refreshHandle = parseCookies(req.headers.cookie)[REFRESH_COOKIE];
-      const user = state.users.get(state.refreshHandles.userIdFor(refreshHandle));
-      if (!user) throw unauthorized('Geen geldige vernieuwingscookie.');
+      const found = state.refreshHandles.check(refreshHandle);
+      if (found.status === 'reused') {
+        entry.refreshReuse = true;
+        throw cookieRefused('Vernieuwingscookie al gebruikt; de sessie is beëindigd.');
+      }
+      const user = found.status === 'current' ? state.users.get(found.userId) : undefined;
+      if (!user) throw cookieRefused('Geen geldige vernieuwingscookie.');
       return { user, refreshHandle };
     }
     const token = bearerToken(req.headers.authorization);
@@ -122,9 +139,9 @@ function createBackend(settings) {
     return { user };
   }
 
-  async function run(route, req, query, parsed, entry) {
-    const state = backend.state;
-    const { user, refreshHandle } = await userFor(route, req, state, entry);
+  /** Who asks, checked before the body is read: a refusal costs no upload. */
+  async function authorize(route, req, query, entry) {
+    const { user, refreshHandle } = await userFor(route, req, backend.state, entry);
     if (user) {
       const holvarQuery = [].concat(query.isHolvar ?? []).includes('true');
       if (user.holvar && !holvarQuery) throw badRequest('isHolvar ontbreekt');
@@ -132,17 +149,7 @@ function createBackend(settings) {
         throw badRequest('Alleen beschikbaar voor de Holvar-omgeving.');
       }
     }
-    return route.handler({
-      req,
-      query,
-      body: parsed.value,
-      bodyKind: parsed.kind,
-      state,
-      user,
-      refreshHandle,
-      tokens: backend.tokens,
-      settings: backend.settings,
-    });
+    return { user, refreshHandle };
   }
 
   function sendResult(res, result) {
@@ -165,18 +172,27 @@ function createBackend(settings) {
       entry.status = res.statusCode;
     });
 
-    let parsed = { kind: 'json', value: null };
-    let bodyError;
-    try {
-      parsed = await parseBody(req, await readBody(req));
-      entry.body = bodyForLog(path, parsed);
-    } catch (error) {
-      bodyError = error;
-    }
+    // The body is read once, and only when it is needed: after the route and the caller are
+    // known, so that an unknown path or a missing token is answered without taking in a body.
+    let reading;
+    const readLoggedBody = () =>
+      (reading ??= readBody(req)
+        .then((buffer) => parseBody(req, buffer))
+        .then((parsed) => {
+          entry.body = bodyForLog(path, parsed);
+          return parsed;
+        }));
 
     // Faults of the test API: an outage answers like a server that cannot be reached; a delay
-    // holds the request before anything else happens to it.
+    // holds the request before anything else happens to it. A request they fail is read first
+    // all the same, so that its log entry shows what the app sent.
     const planned = backend.faultPlan.decide(path);
+    const faulted =
+      planned.outage !== undefined ||
+      planned.delayMs > 0 ||
+      planned.failStatus !== undefined ||
+      backend.faults.has(path);
+    if (faulted) await readLoggedBody().catch(() => undefined);
     if (planned.outage) {
       entry.fault = 'outage';
       if (planned.outage.mode === 'close') res.destroy();
@@ -202,8 +218,21 @@ function createBackend(settings) {
       sendJson(res, fault.status, { error: 'injected' });
       return;
     }
-    if (bodyError) throw bodyError;
-    const result = await run(pickRoute(api, path, req.method), req, query, parsed, entry);
+
+    const route = pickRoute(api, path, req.method);
+    const { user, refreshHandle } = await authorize(route, req, query, entry);
+    const parsed = await readLoggedBody();
+    const result = await route.handler({
+      req,
+      query,
+      body: parsed.value,
+      bodyKind: parsed.kind,
+      state: backend.state,
+      user,
+      refreshHandle,
+      tokens: backend.tokens,
+      settings: backend.settings,
+    });
     const issued = (isAnswer(result) ? result.body : result)?.token;
     if (typeof issued === 'string') entry.issuedTokenId = decodeJwt(issued).jti;
     sendResult(res, result);
@@ -218,6 +247,12 @@ function createBackend(settings) {
   async function handle(req, res) {
     const { rawPath, search } = splitTarget(req.url ?? '/');
     try {
+      // Before anything else, the test endpoints and the request log included.
+      if (!isLoopbackHost(req.headers.host)) {
+        throw new HttpError(421, 'Deze server antwoordt alleen voor localhost.', {
+          Connection: 'close',
+        });
+      }
       if (rawPath === '/api' || rawPath.startsWith('/api/')) {
         await handleApi(req, res, rawPath, search);
       } else if (rawPath.startsWith('/__test/') && settings.testApi) {

@@ -50,10 +50,12 @@ export function buildSchadeEenzijdig({ vehicle }) {
           ]),
         }),
         // Written in the back office; what it holds besides text must never run in the app.
+        // The picture is decoration (alt=""), as in the organization's texts: the label is
+        // hostile in what it runs, not in what it leaves unnamed.
         input(
           'kenmerk',
           'Kenmerk van uw werkgever<script>window.__kovraXss=1</script>' +
-            '<img src=x onerror="window.__kovraXss=2">',
+            '<img src=x onerror="window.__kovraXss=2" alt="">',
           'text',
         ),
       ]),

@@ -5,6 +5,18 @@ import busboy from 'busboy';
 
 export const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
+/**
+ * Headers of every answer: no type is sniffed into another (a JSON answer never becomes a
+ * script or a page), and no address of the app leaks out through the Referer header.
+ */
+export const COMMON_SECURITY_HEADERS = Object.freeze({
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+});
+
+/** The policy of an answer that is data, never a page: it may load nothing and not be framed. */
+export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
 /** An error that becomes an answer `{ error }` with the given status. */
 export class HttpError extends Error {
   constructor(status, message, headers = {}) {
@@ -120,7 +132,11 @@ export function parseMultipart(headers, buffer) {
 
 /**
  * Parses a body by its content type: multipart and url-encoded forms give an object of fields,
- * anything else is read as JSON. An empty body gives null. `kind` is "form" or "json".
+ * text/plain gives the text, anything else is read as JSON. An empty JSON body gives null.
+ * `kind` is "form", "text" or "json".
+ *
+ * text/plain is one of the types a page on another site may send without asking first (no
+ * CORS preflight); reading it as text keeps such a body from passing for the app's JSON.
  */
 export async function parseBody(req, buffer) {
   const type = mediaType(req);
@@ -134,6 +150,7 @@ export async function parseBody(req, buffer) {
     };
   }
   const text = buffer.toString('utf8');
+  if (type === 'text/plain') return { kind: 'text', value: text };
   if (text.trim() === '') return { kind: 'json', value: null };
   try {
     return { kind: 'json', value: JSON.parse(text) };
@@ -148,6 +165,8 @@ export function sendJson(res, status, body, headers = {}) {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
+    ...COMMON_SECURITY_HEADERS,
+    'Content-Security-Policy': DATA_POLICY,
     ...headers,
   });
   res.end(text);

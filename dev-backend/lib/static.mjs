@@ -1,8 +1,53 @@
 // Serves the built app from a folder, with the single-page-app fallback to index.html. Paths
 // are decoded, resolved and checked to stay inside the folder (also through symbolic links).
+// Every answer carries the app's Content Security Policy as a header, taken from the <meta> of
+// the index.html being served, so that the two cannot drift apart.
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { COMMON_SECURITY_HEADERS, DATA_POLICY } from './http.mjs';
+
+/** Only a header can forbid framing: browsers ignore this directive in a <meta> policy. */
+const NO_FRAMING = "frame-ancestors 'none'";
+
+const ENTITIES = { amp: '&', quot: '"', apos: "'", lt: '<', gt: '>' };
+
+function decodeEntities(text) {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name) => {
+    if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
+    const code =
+      name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+    return code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
+function attributesOf(tag) {
+  const attributes = {};
+  for (const [, name, ...values] of tag.matchAll(
+    /([^\s"'<>/=]+)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+))/g,
+  )) {
+    attributes[name.toLowerCase()] ??= decodeEntities(values.find((v) => v !== undefined) ?? '');
+  }
+  return attributes;
+}
+
+/** The policy of the page's `<meta http-equiv="Content-Security-Policy">`, if it has one. */
+export function metaPolicy(html) {
+  for (const [tag] of html.matchAll(/<meta\b[^>]*>/gi)) {
+    const attributes = attributesOf(tag);
+    if (attributes['http-equiv']?.trim().toLowerCase() === 'content-security-policy') {
+      const policy = attributes.content?.trim().replace(/;\s*$/, '');
+      if (policy) return policy;
+    }
+  }
+  return undefined;
+}
+
+/** The header policy of the app: the page's own policy, and no framing on top. */
+export function headerPolicy(html) {
+  const policy = metaPolicy(html);
+  return policy ? `${policy}; ${NO_FRAMING}` : NO_FRAMING;
+}
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -43,6 +88,8 @@ function plain(res, status, text) {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Cache-Control': 'no-store',
+    ...COMMON_SECURITY_HEADERS,
+    'Content-Security-Policy': DATA_POLICY,
   });
   res.end(text);
 }
@@ -50,14 +97,29 @@ function plain(res, status, text) {
 export function createStaticHandler(folder) {
   const root = path.resolve(folder);
   const realRoot = realpath(root).catch(() => root);
+  const index = path.join(root, 'index.html');
+  let policyCache = { key: undefined, policy: NO_FRAMING };
+
+  /** Read again whenever index.html changes: a new build may bring a new policy. */
+  async function appPolicy() {
+    const info = await fileAt(index);
+    const key = info && `${info.mtimeMs}:${info.size}`;
+    if (key !== policyCache.key) {
+      const html = info ? await readFile(index, 'utf8').catch(() => '') : '';
+      policyCache = { key, policy: headerPolicy(html) };
+    }
+    return policyCache.policy;
+  }
 
   async function send(req, res, file, info) {
     const ext = path.extname(file).toLowerCase();
     const headers = {
       'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
       'Content-Length': info.size,
-      'X-Content-Type-Options': 'nosniff',
       'Cache-Control': path.basename(file) === 'index.html' ? 'no-store' : 'no-cache',
+      ...COMMON_SECURITY_HEADERS,
+      // On every file, not only the page: an SVG opened on its own is a document too.
+      'Content-Security-Policy': await appPolicy(),
     };
     res.writeHead(200, headers);
     if (req.method === 'HEAD') {
@@ -101,7 +163,6 @@ export function createStaticHandler(folder) {
       await send(req, res, real, info);
       return;
     }
-    const index = path.join(root, 'index.html');
     const indexInfo = await fileAt(index);
     if (!indexInfo) {
       plain(res, 404, 'Niet gevonden.');

@@ -1,7 +1,7 @@
-// Sign-in, token renewal, forgotten password and password change.
-import { badRequest, queryValue } from '../lib/http.mjs';
+// Sign-in, token renewal, sign-out, forgotten password and password change.
+import { badRequest, parseCookies, queryValue, unauthorized } from '../lib/http.mjs';
 import { findUserBySignInName } from '../lib/state.mjs';
-import { refreshCookie } from '../lib/tokens.mjs';
+import { REFRESH_COOKIE, clearedRefreshCookie, refreshCookie } from '../lib/tokens.mjs';
 import { optionalBoolean, optionalString, requireObject, requireString } from '../lib/validate.mjs';
 import { PASSWORD_WARNING, PASSWORD_WITH_WARNING } from '../seed/users.mjs';
 import { answer } from './answer.mjs';
@@ -39,10 +39,29 @@ async function login({ body, bodyKind, query, state, tokens, settings }) {
   );
 }
 
-async function renewToken({ user, refreshHandle, tokens, settings }) {
+async function renewToken({ user, refreshHandle, state, tokens, settings }) {
+  // Every renewal hands out the next handle of the chain; the one just used is spent.
+  const next = state.refreshHandles.rotate(refreshHandle);
+  if (!next) throw cookieRefused('Geen geldige vernieuwingscookie.');
   const token = await tokens.issue(user, settings.tokenLifetimeSeconds);
-  // The handle stays the same; the cookie is sent again to extend its life.
-  return answer(200, { token }, { 'Set-Cookie': refreshCookie(refreshHandle) });
+  return answer(200, { token }, { 'Set-Cookie': refreshCookie(next) });
+}
+
+/**
+ * Sign-out: the chain of the cookie's handle is revoked and the cookie cleared. It needs no
+ * bearer token (the app also signs out when its token was refused or ran out) and answers the
+ * same whatever the cookie held, so that signing out twice, or without a session, is fine.
+ */
+function logout({ req, state }) {
+  state.refreshHandles.revoke(parseCookies(req.headers.cookie)[REFRESH_COOKIE]);
+  return answer(200, { success: true }, { 'Set-Cookie': clearedRefreshCookie() });
+}
+
+/** A 401 for the renewal that also drops the cookie: a dead handle is of no use to keep. */
+export function cookieRefused(message) {
+  const error = unauthorized(message);
+  error.headers = { 'Set-Cookie': clearedRefreshCookie() };
+  return error;
 }
 
 function forgotPassword({ query, state }) {
@@ -85,6 +104,7 @@ function changePassword({ body, user }) {
 export const authRoutes = [
   { method: 'POST', path: '/Auth/Login', auth: 'none', handler: login },
   { method: 'POST', path: '/Auth/RefreshToken', auth: 'cookie', handler: renewToken },
+  { method: 'POST', path: '/Auth/Logout', auth: 'none', handler: logout },
   { method: 'POST', path: '/Auth/ForgotPassword', auth: 'none', handler: forgotPassword },
   { method: 'POST', path: '/Auth/ChangePassword', handler: changePassword },
 ];
