@@ -13,6 +13,8 @@ module.exports = tseslint.config(
       'coverage/',
       'android/',
       'ios/',
+      'android-holvar/',
+      'ios-holvar/',
     ],
   },
   {

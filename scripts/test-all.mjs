@@ -1,5 +1,6 @@
-// `npm test`: lint, unit tests, the back end's tests and the browser tests. Ends with one line
-// "N passed, N failed" summing every runner (lint counts as one check).
+// `npm test`: lint, unit tests, the back end's and the device configuration's tests and the
+// browser tests. Ends with one line "N passed, N failed" summing every runner (lint counts as
+// one check).
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
@@ -46,7 +47,13 @@ const unit = await run('unit tests', node, [
   count('unit', Number(m?.[2] ?? 0), Number(m?.[1] ?? 0), unit.code);
 }
 
-const backend = await run('back end tests', node, ['--test', 'dev-backend/', 'bench/faults/']);
+const backend = await run('back end and device configuration tests', node, [
+  '--test',
+  'dev-backend/',
+  'bench/faults/',
+  'bench/startup/',
+  'scripts/device-config.test.mjs',
+]);
 {
   const pass = /^[ℹ#] pass (\d+)/m.exec(backend.output);
   const fail = /^[ℹ#] fail (\d+)/m.exec(backend.output);

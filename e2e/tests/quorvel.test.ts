@@ -41,7 +41,7 @@ test.describe('driving score', () => {
     await page.goto('/pages/quorvel');
     await new QuorvelScreen(page).gauge('coasting').click();
     await expect(page).toHaveURL(/\/pages\/quorvel\/history;type=coasting$/);
-    await expect(screenTitle(page)).toHaveText('menu.quorvelhistory');
+    await expect(screenTitle(page)).toHaveText('Scoreverloop');
 
     const history = new HistoryScreen(page);
     await expect

@@ -28,4 +28,9 @@ export const settings = {
   requestTimeoutMs: 30_000,
   /** A photo upload carries up to a megabyte over a roadside mobile connection: it gets longer. */
   uploadTimeoutMs: 120_000,
+  /**
+   * Longest wait at sign-out for the back end to end the session (revoke the renewal cookie).
+   * The driver is signed out on the device either way; this only bounds the wait for it.
+   */
+  signOutTimeoutMs: 5_000,
 } as const;

@@ -1,19 +1,16 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter, type UrlTree } from '@angular/router';
-import {
-  provideMemoryStorage,
-  provideTestEnvironment,
-  tokenExpiringIn,
-} from '../../testing/test-providers';
-import { AuthInterceptor } from './auth.interceptor';
+import { Router, type UrlTree } from '@angular/router';
+import { tokenExpiringIn } from '../../testing/test-providers';
+import { configureServiceTest } from '../../testing/service-test';
 import { AuthService } from './auth.service';
 import { MemoryStore } from './storage/memory-store';
 import { StorageService } from './storage.service';
+import { FORM_DRAFT, TOKEN_KEY } from './storage-keys';
 
 const LOGIN = 'https://back.example/api/v2/Auth/Login';
 const REFRESH = 'https://back.example/api/v2/Auth/RefreshToken';
+const LOGOUT = 'https://back.example/api/v2/Auth/Logout';
 /** A whole second, so that a token's `exp` (whole seconds) lies exactly where the test says. */
 const START = 1_800_000_000_000;
 const FORM_SCREEN = '/pages/schade;type=schade_eenzijdig';
@@ -21,26 +18,25 @@ const FORM_SCREEN = '/pages/schade;type=schade_eenzijdig';
 /** The app as it starts, with a token already in the store when one is given. */
 function start(stored?: string) {
   const protectedStore = new MemoryStore();
-  if (stored) void protectedStore.set('kovra-token', stored);
-  TestBed.configureTestingModule({
-    providers: [
-      provideTestEnvironment(),
-      provideMemoryStorage(new MemoryStore(), protectedStore),
-      provideRouter([]),
-      provideHttpClient(withInterceptors([AuthInterceptor])),
-      provideHttpClientTesting(),
-    ],
-  });
+  if (stored) void protectedStore.set(TOKEN_KEY, stored);
+  const { http } = configureServiceTest({ protectedStore });
   const router = TestBed.inject(Router);
   vi.spyOn(router, 'url', 'get').mockReturnValue(FORM_SCREEN);
   const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
-  const http = TestBed.inject(HttpTestingController);
   const auth = TestBed.inject(AuthService);
   const renewals: number[] = [];
-  /** Lets the clock run, answering each renewal that goes out; returns when they went out. */
+  const signOuts: number[] = [];
+  /**
+   * Lets the clock run, answering each renewal that goes out (and confirming each sign-out);
+   * returns when the renewals went out.
+   */
   const run = async (ms: number, answer: (n: number) => { token?: string } | number) => {
     for (let left = ms; left > 0; left -= 500) {
       await vi.advanceTimersByTimeAsync(Math.min(500, left));
+      for (const req of http.match(LOGOUT)) {
+        signOuts.push((Date.now() - START) / 1000);
+        req.flush({ success: true });
+      }
       for (const req of http.match(REFRESH)) {
         renewals.push((Date.now() - START) / 1000);
         const a = answer(renewals.length);
@@ -50,7 +46,15 @@ function start(stored?: string) {
     }
     return renewals;
   };
-  return { auth, http, navigate, run, storage: TestBed.inject(StorageService), router };
+  return {
+    auth,
+    http,
+    navigate,
+    run,
+    signOuts,
+    storage: TestBed.inject(StorageService),
+    router,
+  };
 }
 
 beforeEach(() => {
@@ -86,7 +90,7 @@ describe('AuthService renewal timing', () => {
     const renewed = tokenExpiringIn(60);
     req.flush({ token: renewed });
     await vi.advanceTimersByTimeAsync(0);
-    expect(await storage.get('kovra-token')).toBe(renewed);
+    expect(await storage.get(TOKEN_KEY)).toBe(renewed);
     expect(await run(60_000, () => fresh(60))).toEqual([60, 90]);
     auth.stopRefreshTokenTimer();
   });
@@ -115,8 +119,8 @@ describe('AuthService renewal timing', () => {
 
 describe('AuthService failed renewals', () => {
   it('tries again after 10, 20, 29 s (cut to just before expiry), then ends the session on the sign-in screen', async () => {
-    const { run, navigate, storage, router } = start(tokenExpiringIn(120));
-    await storage.set('formDraft_1|schade|AB123C||', { userId: '1' });
+    const { run, navigate, storage, router, signOuts } = start(tokenExpiringIn(120));
+    await storage.set(`${FORM_DRAFT}_1|schade|AB123C||`, { userId: '1' });
 
     expect(await run(119_500, () => 500)).toEqual([60, 70, 90, 119]);
     expect(navigate).not.toHaveBeenCalled();
@@ -127,8 +131,9 @@ describe('AuthService failed renewals', () => {
     expect(router.serializeUrl(url as UrlTree).split('?')[0]).toBe('/login');
     expect((url as UrlTree).queryParams).toEqual({ sessie: 'verlopen', returnUrl: FORM_SCREEN });
     expect(extras?.replaceUrl).toBe(true);
-    expect(await storage.get('kovra-token')).toBeUndefined();
-    expect(await storage.get('formDraft_1|schade|AB123C||')).toEqual({ userId: '1' });
+    expect(await storage.get(TOKEN_KEY)).toBeUndefined();
+    expect(await storage.get(`${FORM_DRAFT}_1|schade|AB123C||`)).toEqual({ userId: '1' });
+    expect(signOuts, 'the back end is told once, when the token ran out').toEqual([120]);
   });
 
   it('goes back to the normal rhythm once a retry gets through, the pause starting over', async () => {
@@ -144,10 +149,13 @@ describe('AuthService failed renewals', () => {
     const { auth, http, storage, navigate } = start(tokenExpiringIn(60));
     await vi.advanceTimersByTimeAsync(30_000);
     const req = http.expectOne(REFRESH);
-    await auth.logout();
+    const signOut = auth.logout();
+    await vi.advanceTimersByTimeAsync(0);
+    http.expectOne(LOGOUT).flush({ success: true });
+    await signOut;
     req.flush(fresh(60));
     await vi.advanceTimersByTimeAsync(3600_000);
-    expect(await storage.get('kovra-token')).toBeUndefined();
+    expect(await storage.get(TOKEN_KEY)).toBeUndefined();
     expect(http.match(REFRESH)).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();
   });

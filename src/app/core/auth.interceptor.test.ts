@@ -1,34 +1,22 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter, type UrlTree } from '@angular/router';
+import { Router, type UrlTree } from '@angular/router';
 import { EmptyError, lastValueFrom } from 'rxjs';
-import {
-  provideMemoryStorage,
-  provideTestEnvironment,
-  tokenExpiringIn,
-} from '../../testing/test-providers';
+import { tokenExpiringIn } from '../../testing/test-providers';
 import { nextRequest } from '../../testing/http-helpers';
-import { AuthInterceptor } from './auth.interceptor';
+import { configureServiceTest } from '../../testing/service-test';
 import { AuthService } from './auth.service';
-import { StorageService } from './storage.service';
+import { CACHED_VEHICLE, FORM_DRAFT, TOKEN_KEY } from './storage-keys';
 
 const BASE = 'https://back.example/api/v2';
 
 function setup(env = {}) {
-  TestBed.configureTestingModule({
-    providers: [
-      provideTestEnvironment(env),
-      provideMemoryStorage(),
-      provideRouter([]),
-      provideHttpClient(withInterceptors([AuthInterceptor])),
-      provideHttpClientTesting(),
-    ],
-  });
+  const { http, storage } = configureServiceTest({ env });
   return {
     client: TestBed.inject(HttpClient),
-    http: TestBed.inject(HttpTestingController),
-    storage: TestBed.inject(StorageService),
+    http,
+    storage,
     auth: TestBed.inject(AuthService),
     router: TestBed.inject(Router),
   };
@@ -43,10 +31,11 @@ describe('AuthInterceptor', () => {
   it.each([
     ['the sign-in', `${BASE}/Auth/Login`],
     ['the renewal', `${BASE}/Auth/RefreshToken`],
+    ['the sign-out', `${BASE}/Auth/Logout`],
     ['a translation file', 'assets/i18n/nl.json'],
   ])('sends %s without a bearer header and without sign-out on 401', async (_, url) => {
     const { client, http, storage, auth } = setup();
-    await storage.set('kovra-token', tokenExpiringIn(3600));
+    await storage.set(TOKEN_KEY, tokenExpiringIn(3600));
     const logout = vi.spyOn(auth, 'logout');
     const call = lastValueFrom(client.get(url));
     const req = await nextRequest(http, url);
@@ -59,7 +48,7 @@ describe('AuthInterceptor', () => {
   it('adds the stored token as bearer to every other request', async () => {
     const { client, http, storage } = setup();
     const token = tokenExpiringIn(3600);
-    await storage.set('kovra-token', token);
+    await storage.set(TOKEN_KEY, token);
     const call = lastValueFrom(client.get(`${BASE}/Vehicle/List`));
     const req = await nextRequest(http, `${BASE}/Vehicle/List`);
     expect(req.request.headers.get('Authorization')).toBe(`Bearer ${token}`);
@@ -78,9 +67,9 @@ describe('AuthInterceptor', () => {
 
   it('ends the session on a 401, failing the caller with an empty result', async () => {
     const { client, http, storage, router } = setup();
-    await storage.set('kovra-token', tokenExpiringIn(3600));
-    await storage.set('cachedVehicle', { id: 1 }, 1);
-    await storage.set('formDraft_1|schade|AB123C||', { userId: '1' });
+    await storage.set(TOKEN_KEY, tokenExpiringIn(3600));
+    await storage.set(CACHED_VEHICLE, { id: 1 }, 1);
+    await storage.set(`${FORM_DRAFT}_1|schade|AB123C||`, { userId: '1' });
     vi.spyOn(router, 'url', 'get').mockReturnValue('/pages/autoinfo');
     const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -90,12 +79,16 @@ describe('AuthInterceptor', () => {
       { status: 401, statusText: 'Unauthorized' },
     );
     await expect(call).rejects.toBeInstanceOf(EmptyError);
+    // The back end is asked to end the session, without the refused token.
+    const signOut = await nextRequest(http, `${BASE}/Auth/Logout`);
+    expect(signOut.request.headers.has('Authorization')).toBe(false);
+    signOut.flush({ success: true });
     await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
     const target = navigate.mock.calls[0][0] as UrlTree;
     expect(target.queryParams).toEqual({ sessie: 'verlopen', returnUrl: '/pages/autoinfo' });
-    expect(await storage.get('kovra-token')).toBeUndefined();
-    expect(await storage.list('cachedVehicle')).toEqual([]);
-    expect(await storage.list('formDraft')).toHaveLength(1);
+    expect(await storage.get(TOKEN_KEY)).toBeUndefined();
+    expect(await storage.list(CACHED_VEHICLE)).toEqual([]);
+    expect(await storage.list(FORM_DRAFT)).toHaveLength(1);
   });
 
   it.each<[string, { status: number; statusText: string } | 'network']>([
@@ -103,7 +96,7 @@ describe('AuthInterceptor', () => {
     ['a network error', 'network'],
   ])('passes %s to the caller unchanged, without sign-out', async (_, kind) => {
     const { client, http, storage, auth } = setup();
-    await storage.set('kovra-token', tokenExpiringIn(3600));
+    await storage.set(TOKEN_KEY, tokenExpiringIn(3600));
     const logout = vi.spyOn(auth, 'logout');
     const call = lastValueFrom(client.get(`${BASE}/User/GetUserData`));
     const req = await nextRequest(http, `${BASE}/User/GetUserData`);

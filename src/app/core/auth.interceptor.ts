@@ -6,8 +6,12 @@ import { ENDPOINTS } from './endpoints';
 import { ENVIRONMENT } from './environment.token';
 
 /**
- * Adds the bearer token to every request except sign-in, renewal and translation files, and
- * turns a 401 into the end of the session.
+ * Adds the bearer token to every request except sign-in, renewal, sign-out and translation
+ * files, and turns a 401 into the end of the session.
+ *
+ * Sign-out is sent as the renewal is: its proof is the renewal cookie, not the token. It goes
+ * out when the token was refused or has run out too (the session ended), and a 401 to it must
+ * not end the session a second time, now with the note that it expired.
  */
 export const AuthInterceptor: HttpInterceptorFn = (req, next) => {
   const auth = inject(AuthService);
@@ -19,7 +23,12 @@ export const AuthInterceptor: HttpInterceptorFn = (req, next) => {
     req = req.clone({ setHeaders: { 'ngrok-skip-browser-warning': 'true' } });
   }
 
-  const whitelist = [endpoints.auth.login, endpoints.auth.refreshToken, '/i18n/'];
+  const whitelist = [
+    endpoints.auth.login,
+    endpoints.auth.refreshToken,
+    endpoints.auth.logout,
+    '/i18n/',
+  ];
   if (whitelist.some((entry) => req.url.includes(entry))) {
     console.debug(`${req.url} url is whitelisted`);
     return next(req);

@@ -1,4 +1,5 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { settings } from '../../environments/settings';
 import { IS_HOLVAR } from './edition';
 import { ENDPOINTS } from './endpoints';
 import { ENVIRONMENT } from './environment.token';
@@ -7,12 +8,16 @@ import { describeError } from './describe-error';
 import type { LoginResult } from './login-result';
 import { renewalDue, retryDue, runAt, type TokenTimes } from './renewal-schedule';
 import { SessionReturn } from './session-return';
-import { StorageService, TOKEN_KEY } from './storage.service';
+import { StorageService } from './storage.service';
+import { ACTIVE_VEHICLE_ID, MAIN_PHONE_NUMBER, TOKEN_KEY } from './storage-keys';
 import { decodeTokenClaims, isTokenValid, type TokenClaims } from './token-claims';
 import { isUnreachable } from './unreachable';
 
-export const ACTIVE_VEHICLE_ID = 'activeVehicleId';
-export const MAIN_PHONE_NUMBER = 'mainPhoneNumber';
+/** How long sign-out waits for the back end to end the session (see `settings`). */
+export const SIGN_OUT_TIMEOUT_MS = new InjectionToken<number>('SIGN_OUT_TIMEOUT_MS', {
+  providedIn: 'root',
+  factory: () => settings.signOutTimeoutMs,
+});
 
 /**
  * Signs the driver in, keeps the bearer token in the protected store, renews it before it
@@ -27,6 +32,7 @@ export class AuthService {
   private readonly env = inject(ENVIRONMENT);
   private readonly isHolvar = inject(IS_HOLVAR);
   private readonly sessionReturn = inject(SessionReturn);
+  private readonly signOutTimeoutMs = inject(SIGN_OUT_TIMEOUT_MS);
 
   private cancelRenewal?: () => void;
   private cancelExpiryWatch?: () => void;
@@ -91,19 +97,42 @@ export class AuthService {
   }
 
   /**
-   * Signs out: token and caches go, the drafts of reports stay (the store's clean-up leaves
-   * them) for when the driver signs in again. Fails when the store does, after the session
-   * store is cleared and the token is out of use all the same.
+   * Signs out: the back end is asked to end the session (its renewal cookie would otherwise
+   * still give a token), token and caches go, the drafts of reports stay (the store's clean-up
+   * leaves them) for when the driver signs in again. Fails when the store does, after the
+   * session store is cleared and the token is out of use all the same.
    */
   async logout(): Promise<void> {
     console.debug('logout triggered!');
     this.stopRefreshTokenTimer();
     this.session++;
     this.signedOut = true;
+    // Sent first and awaited last: the clean-up on the device does not wait for the network.
+    const serverSignOut = this.endServerSession();
     try {
       await this.storage.cleanup();
     } finally {
       sessionStorage.clear();
+      await serverSignOut;
+    }
+  }
+
+  /**
+   * Asks the back end to revoke the renewal cookie. Sign-out goes on whatever comes back: a
+   * back end without the operation answers 404, one that cannot be reached fails at once or
+   * within the short time-out. Never fails.
+   */
+  private async endServerSession(): Promise<void> {
+    try {
+      await this.api.postDataForType<unknown>(
+        this.endpoints.auth.logout,
+        {},
+        undefined,
+        undefined,
+        this.signOutTimeoutMs,
+      );
+    } catch (error) {
+      console.warn('the back end did not confirm the sign-out', describeError(error));
     }
   }
 

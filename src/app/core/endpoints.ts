@@ -6,6 +6,7 @@ const paths = {
   auth: {
     login: '/Auth/Login',
     refreshToken: '/Auth/RefreshToken',
+    logout: '/Auth/Logout',
     forgotPassword: '/Auth/ForgotPassword',
     changePassword: '/Auth/ChangePassword',
   },

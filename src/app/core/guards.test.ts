@@ -18,6 +18,7 @@ import {
 import { AuthGuard } from './auth.guard';
 import { LoginGuard } from './login.guard';
 import { StorageService } from './storage.service';
+import { TOKEN_KEY } from './storage-keys';
 
 function setup() {
   TestBed.configureTestingModule({
@@ -50,7 +51,7 @@ describe('AuthGuard', () => {
     const storage = setup();
     TestBed.inject(Router).navigated = true;
     const t = token();
-    if (t) await storage.set('kovra-token', t);
+    if (t) await storage.set(TOKEN_KEY, t);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await runAuthGuard()).toBe(admitted);
@@ -71,7 +72,7 @@ describe('LoginGuard', () => {
   it.each(tokens)('with %s: forwarded home = %s', async (_, token, forwarded) => {
     const storage = setup();
     const t = token();
-    if (t) await storage.set('kovra-token', t);
+    if (t) await storage.set(TOKEN_KEY, t);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const result = await runLoginGuard();
     if (forwarded) {

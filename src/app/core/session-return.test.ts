@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, type UrlTree } from '@angular/router';
 import {
@@ -7,9 +7,11 @@ import {
   provideTestEnvironment,
   tokenExpiringIn,
 } from '../../testing/test-providers';
+import { nextRequest } from '../../testing/http-helpers';
 import { AuthService } from './auth.service';
 import { safeReturnPath } from './session-return';
 import { StorageService } from './storage.service';
+import { FORM_DRAFT, TOKEN_KEY } from './storage-keys';
 
 describe('safeReturnPath', () => {
   it.each([
@@ -60,16 +62,27 @@ describe('AuthService.endSession', () => {
         query: (tree as UrlTree).queryParams,
         replaceUrl: extras?.replaceUrl,
       }));
-    return { auth: TestBed.inject(AuthService), storage, target };
+    const auth = TestBed.inject(AuthService);
+    const http = TestBed.inject(HttpTestingController);
+    /** Ends the session `times` at once; the back end is asked once to end it, and confirms. */
+    const end = async (times = 1) => {
+      const ending = Promise.all(Array.from({ length: times }, () => auth.endSession()));
+      (await nextRequest(http, 'https://back.example/api/v2/Auth/Logout')).flush({
+        success: true,
+      });
+      await ending;
+      http.verify();
+    };
+    return { auth, storage, target, end };
   }
 
   afterEach(() => vi.restoreAllMocks());
 
   it('signs out, keeps the drafts and opens the sign-in screen with the note and the way back', async () => {
-    const { auth, storage, target } = setup('/pages/schade;type=schade_eenzijdig');
-    await storage.set('kovra-token', tokenExpiringIn(3600));
-    await storage.set('formDraft_1|schade|AB123C||', { userId: '1' });
-    await Promise.all([auth.endSession(), auth.endSession()]);
+    const { end, storage, target } = setup('/pages/schade;type=schade_eenzijdig');
+    await storage.set(TOKEN_KEY, tokenExpiringIn(3600));
+    await storage.set(`${FORM_DRAFT}_1|schade|AB123C||`, { userId: '1' });
+    await end(2);
     expect(target()).toEqual([
       {
         path: '/login',
@@ -77,28 +90,28 @@ describe('AuthService.endSession', () => {
         replaceUrl: true,
       },
     ]);
-    expect(await storage.get('kovra-token')).toBeUndefined();
-    expect(await storage.list('formDraft')).toHaveLength(1);
+    expect(await storage.get(TOKEN_KEY)).toBeUndefined();
+    expect(await storage.list(FORM_DRAFT)).toHaveLength(1);
   });
 
   it('leaves the way back out when the screen is not one of the signed-in area', async () => {
-    const { auth, target } = setup('/first-visit');
-    await auth.endSession();
+    const { end, target } = setup('/first-visit');
+    await end();
     expect(target()).toEqual([{ path: '/login', query: { sessie: 'verlopen' }, replaceUrl: true }]);
   });
 
   it('stays on a sign-in screen that is already shown, keeping its way back', async () => {
-    const { auth, target } = setup('/login?sessie=verlopen&returnUrl=%2Fpages%2Fboetes');
-    await auth.endSession();
+    const { end, target } = setup('/login?sessie=verlopen&returnUrl=%2Fpages%2Fboetes');
+    await end();
     expect(target()).toEqual([]);
   });
 
   it('still opens the sign-in screen, without failing, when the clean-up fails', async () => {
-    const { auth, storage, target } = setup('/pages/boetes');
-    await storage.set('kovra-token', tokenExpiringIn(3600));
+    const { auth, end, storage, target } = setup('/pages/boetes');
+    await storage.set(TOKEN_KEY, tokenExpiringIn(3600));
     vi.spyOn(storage, 'cleanup').mockRejectedValue(new Error('store locked'));
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(auth.endSession()).resolves.toBeUndefined();
+    await expect(end()).resolves.toBeUndefined();
     expect(target()).toHaveLength(1);
     expect(await auth.isAuthenticated$()).toBe(false);
     expect(error).toHaveBeenCalledWith(

@@ -2,6 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideMemoryStorage } from '../../testing/test-providers';
 import { MemoryStore } from './storage/memory-store';
 import { StorageService, storageKey } from './storage.service';
+import {
+  ACTIVE_VEHICLE_ID,
+  CACHED_VEHICLE,
+  MAIN_PHONE_NUMBER,
+  ORG_DATA,
+  TOKEN_KEY,
+} from './storage-keys';
 
 function setup() {
   const general = new MemoryStore();
@@ -12,12 +19,12 @@ function setup() {
 
 describe('storageKey', () => {
   it.each([
-    ['cachedVehicle', 12, 'cachedVehicle_12'],
-    ['cachedVehicle', '12', 'cachedVehicle_12'],
-    ['cachedVehicle', 0, 'cachedVehicle'],
-    ['cachedVehicle', '', 'cachedVehicle'],
-    ['cachedVehicle', undefined, 'cachedVehicle'],
-    ['orgData', null, 'orgData'],
+    [CACHED_VEHICLE, 12, `${CACHED_VEHICLE}_12`],
+    [CACHED_VEHICLE, '12', `${CACHED_VEHICLE}_12`],
+    [CACHED_VEHICLE, 0, CACHED_VEHICLE],
+    [CACHED_VEHICLE, '', CACHED_VEHICLE],
+    [CACHED_VEHICLE, undefined, CACHED_VEHICLE],
+    [ORG_DATA, null, ORG_DATA],
   ])('%s with id %j is %s', (name, id, key) => {
     expect(storageKey(name, id)).toBe(key);
   });
@@ -27,20 +34,20 @@ describe('StorageService', () => {
   it('keeps a record under name and id, listed by prefix, not found without the id', async () => {
     const { storage } = setup();
     const vehicle = { id: 12, tankPas: { pinCode: '1234' }, onderhoudsschemas: [{ interval: 1 }] };
-    await storage.set('cachedVehicle', vehicle, 12);
-    expect(await storage.get('cachedVehicle', 12)).toEqual(vehicle);
-    expect(await storage.list('cachedVehicle')).toEqual([vehicle]);
-    expect(await storage.get('cachedVehicle')).toBeUndefined();
+    await storage.set(CACHED_VEHICLE, vehicle, 12);
+    expect(await storage.get(CACHED_VEHICLE, 12)).toEqual(vehicle);
+    expect(await storage.list(CACHED_VEHICLE)).toEqual([vehicle]);
+    expect(await storage.get(CACHED_VEHICLE)).toBeUndefined();
     expect(await storage.list('nothingHere')).toEqual([]);
   });
 
   it('keeps the token and the vehicle records in the protected store only', async () => {
     const { storage, general, protectedStore } = setup();
-    await storage.set('kovra-token', 'a.b.c');
-    await storage.set('cachedVehicle', { id: 3 }, 3);
-    await storage.set('activeVehicleId', 3);
-    expect(await general.keys()).toEqual(['activeVehicleId']);
-    expect((await protectedStore.keys()).sort()).toEqual(['cachedVehicle_3', 'kovra-token']);
+    await storage.set(TOKEN_KEY, 'a.b.c');
+    await storage.set(CACHED_VEHICLE, { id: 3 }, 3);
+    await storage.set(ACTIVE_VEHICLE_ID, 3);
+    expect(await general.keys()).toEqual([ACTIVE_VEHICLE_ID]);
+    expect((await protectedStore.keys()).sort()).toEqual([`${CACHED_VEHICLE}_3`, TOKEN_KEY]);
   });
 
   it.each([
@@ -51,54 +58,54 @@ describe('StorageService', () => {
     ['a stored id', 12, 12],
   ])('setIfEmpty over %s leaves %j', async (_, existing, expected) => {
     const { storage } = setup();
-    if (existing !== undefined) await storage.set('activeVehicleId', existing);
-    await storage.setIfEmpty('activeVehicleId', 7);
-    expect(await storage.get('activeVehicleId')).toBe(expected);
+    if (existing !== undefined) await storage.set(ACTIVE_VEHICLE_ID, existing);
+    await storage.setIfEmpty(ACTIVE_VEHICLE_ID, 7);
+    expect(await storage.get(ACTIVE_VEHICLE_ID)).toBe(expected);
   });
 
   it('removes the exact key and every longer key with the prefix, in both stores', async () => {
     const { storage } = setup();
-    await storage.set('orgData', { a: 1 });
+    await storage.set(ORG_DATA, { a: 1 });
     await storage.set('orgDataExtra', 1);
-    await storage.set('cachedVehicle', { id: 1 }, 1);
-    await storage.set('cachedVehicle', { id: 2 }, 2);
+    await storage.set(CACHED_VEHICLE, { id: 1 }, 1);
+    await storage.set(CACHED_VEHICLE, { id: 2 }, 2);
     await storage.set('other', 1);
-    await storage.remove('orgData');
-    await storage.remove('cachedVehicle');
-    expect(await storage.get('orgData')).toBeUndefined();
+    await storage.remove(ORG_DATA);
+    await storage.remove(CACHED_VEHICLE);
+    expect(await storage.get(ORG_DATA)).toBeUndefined();
     expect(await storage.get('orgDataExtra')).toBeUndefined();
-    expect(await storage.list('cachedVehicle')).toEqual([]);
+    expect(await storage.list(CACHED_VEHICLE)).toEqual([]);
     expect(await storage.get('other')).toBe(1);
   });
 
   async function seeded() {
     const s = setup();
-    await s.storage.set('kovra-token', 'a.b.c');
-    await s.storage.set('activeVehicleId', 12);
-    await s.storage.set('mainPhoneNumber', '020-1234567');
-    await s.storage.set('orgData', { contacts: [] });
-    await s.storage.set('cachedVehicle', { id: 12 }, 12);
+    await s.storage.set(TOKEN_KEY, 'a.b.c');
+    await s.storage.set(ACTIVE_VEHICLE_ID, 12);
+    await s.storage.set(MAIN_PHONE_NUMBER, '020-1234567');
+    await s.storage.set(ORG_DATA, { contacts: [] });
+    await s.storage.set(CACHED_VEHICLE, { id: 12 }, 12);
     return s;
   }
 
   it('startupFlush drops the caches and keeps the token and both preferences', async () => {
     const { storage } = await seeded();
     await storage.startupFlush();
-    expect(await storage.get('kovra-token')).toBe('a.b.c');
-    expect(await storage.get('activeVehicleId')).toBe(12);
-    expect(await storage.get('mainPhoneNumber')).toBe('020-1234567');
-    expect(await storage.get('orgData')).toBeUndefined();
-    expect(await storage.list('cachedVehicle')).toEqual([]);
+    expect(await storage.get(TOKEN_KEY)).toBe('a.b.c');
+    expect(await storage.get(ACTIVE_VEHICLE_ID)).toBe(12);
+    expect(await storage.get(MAIN_PHONE_NUMBER)).toBe('020-1234567');
+    expect(await storage.get(ORG_DATA)).toBeUndefined();
+    expect(await storage.list(CACHED_VEHICLE)).toEqual([]);
   });
 
   it('cleanup drops the token and the caches and keeps both preferences', async () => {
     const { storage } = await seeded();
     await storage.cleanup();
-    expect(await storage.get('kovra-token')).toBeUndefined();
-    expect(await storage.get('orgData')).toBeUndefined();
-    expect(await storage.list('cachedVehicle')).toEqual([]);
-    expect(await storage.get('activeVehicleId')).toBe(12);
-    expect(await storage.get('mainPhoneNumber')).toBe('020-1234567');
+    expect(await storage.get(TOKEN_KEY)).toBeUndefined();
+    expect(await storage.get(ORG_DATA)).toBeUndefined();
+    expect(await storage.list(CACHED_VEHICLE)).toEqual([]);
+    expect(await storage.get(ACTIVE_VEHICLE_ID)).toBe(12);
+    expect(await storage.get(MAIN_PHONE_NUMBER)).toBe('020-1234567');
   });
 
   it('is ready once both stores are open', async () => {
@@ -120,7 +127,7 @@ describe('StorageService with a store that fails', () => {
   }
   class StuckRemovalStore extends MemoryStore {
     override async remove(key: string): Promise<void> {
-      if (key.startsWith('kovra-token')) throw new Error('disk full');
+      if (key.startsWith(TOKEN_KEY)) throw new Error('disk full');
       await super.remove(key);
     }
   }
@@ -131,14 +138,14 @@ describe('StorageService with a store that fails', () => {
       providers: provideMemoryStorage(general, new BrokenStore()),
     });
     const storage = TestBed.inject(StorageService);
-    await storage.set('kovra-token', 'a.b.c');
-    await storage.set('cachedVehicle', { id: 12 }, 12);
-    await storage.set('activeVehicleId', 12);
+    await storage.set(TOKEN_KEY, 'a.b.c');
+    await storage.set(CACHED_VEHICLE, { id: 12 }, 12);
+    await storage.set(ACTIVE_VEHICLE_ID, 12);
     expect(storage.isReady).toBe(true);
-    expect(await storage.get('kovra-token')).toBe('a.b.c');
-    expect(await storage.list('cachedVehicle')).toEqual([{ id: 12 }]);
+    expect(await storage.get(TOKEN_KEY)).toBe('a.b.c');
+    expect(await storage.list(CACHED_VEHICLE)).toEqual([{ id: 12 }]);
     // The store that did open is still the one written to.
-    expect(await general.get('activeVehicleId')).toBe(12);
+    expect(await general.get(ACTIVE_VEHICLE_ID)).toBe(12);
     expect(console.warn).toHaveBeenCalledWith(
       expect.stringContaining('protected store could not be opened'),
       expect.stringContaining('A mutation operation was attempted'),
@@ -151,12 +158,12 @@ describe('StorageService with a store that fails', () => {
       providers: provideMemoryStorage(new MemoryStore(), protectedStore),
     });
     const storage = TestBed.inject(StorageService);
-    await storage.set('kovra-token', 'a.b.c');
-    await storage.set('cachedVehicle', { id: 12, tankPas: { pinCode: '4821' } }, 12);
-    await storage.set('orgData', { a: 1 });
+    await storage.set(TOKEN_KEY, 'a.b.c');
+    await storage.set(CACHED_VEHICLE, { id: 12, tankPas: { pinCode: '4821' } }, 12);
+    await storage.set(ORG_DATA, { a: 1 });
     await expect(storage.cleanup()).rejects.toThrow('disk full');
-    expect(await storage.list('cachedVehicle')).toEqual([]);
-    expect(await storage.get('orgData')).toBeUndefined();
+    expect(await storage.list(CACHED_VEHICLE)).toEqual([]);
+    expect(await storage.get(ORG_DATA)).toBeUndefined();
     expect(console.warn).toHaveBeenCalledWith('could not remove kovra-token', 'disk full');
   });
 });

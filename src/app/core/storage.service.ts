@@ -1,15 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { describeError } from './describe-error';
+import { CACHED_VEHICLE, FORM_DRAFT, FORM_OUTBOX, ORG_DATA, TOKEN_KEY } from './storage-keys';
 import { GENERAL_STORE, PROTECTED_STORE, type KeyValueStore } from './storage/key-value-store';
 import { openOrKeepInMemory } from './storage/store-opening';
-
-export const TOKEN_KEY = 'kovra-token';
-export const CACHED_VEHICLE = 'cachedVehicle';
-export const ORG_DATA = 'orgData';
-/** Reports the driver is filling in. */
-export const FORM_DRAFT = 'formDraft';
-/** Reports sent off that have not got through yet, waiting to be sent again. */
-export const FORM_OUTBOX = 'formOutbox';
 
 /**
  * The token, the vehicle records (they carry the fuel card's PIN) and the drafts of reports

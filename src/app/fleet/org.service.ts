@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { ENDPOINTS } from '../core/endpoints';
-import { ORG_DATA, StorageService } from '../core/storage.service';
+import { StorageService } from '../core/storage.service';
+import { ORG_DATA } from '../core/storage-keys';
 import type { Organization } from './organization';
 import type { BeschikkingsVerklaringRequest, BeschikkingsVerklaringUrl } from './requests';
 

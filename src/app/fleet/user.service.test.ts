@@ -1,27 +1,16 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import type { Environment } from '../../environments/environment.model';
 import { nextRequest } from '../../testing/http-helpers';
-import { provideMemoryStorage, provideTestEnvironment } from '../../testing/test-providers';
-import { AuthInterceptor } from '../core/auth.interceptor';
+import { configureServiceTest } from '../../testing/service-test';
 import { UserService } from './user.service';
 import type { UserData } from './user-data';
 
 const API = 'https://back.example/api/v2';
 
 function setup(env: Partial<Environment> = {}) {
-  TestBed.configureTestingModule({
-    providers: [
-      provideTestEnvironment(env),
-      provideMemoryStorage(),
-      provideRouter([]),
-      provideHttpClient(withInterceptors([AuthInterceptor])),
-      provideHttpClientTesting(),
-    ],
-  });
-  return { users: TestBed.inject(UserService), http: TestBed.inject(HttpTestingController) };
+  const { http } = configureServiceTest({ env });
+  return { users: TestBed.inject(UserService), http };
 }
 
 afterEach(() => TestBed.inject(HttpTestingController).verify());

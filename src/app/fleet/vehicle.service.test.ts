@@ -1,13 +1,11 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { nextRequest } from '../../testing/http-helpers';
-import { provideMemoryStorage, provideTestEnvironment } from '../../testing/test-providers';
-import { AuthInterceptor } from '../core/auth.interceptor';
-import { StorageService } from '../core/storage.service';
+import { configureServiceTest } from '../../testing/service-test';
+import { settle } from '../../testing/settle';
 import { VehicleService } from './vehicle.service';
 import type { Vehicle } from './vehicle';
+import { ACTIVE_VEHICLE_ID, CACHED_VEHICLE } from '../core/storage-keys';
 
 const API = 'https://back.example/api/v2';
 const LIST = `${API}/Vehicle/List`;
@@ -16,25 +14,8 @@ const car7: Vehicle = { id: 7, kenteken: 'XY987Z', prettyKenteken: 'XY-987-Z' };
 const car12: Vehicle = { id: 12, kenteken: 'AB123C', tankPas: { pinCode: '4821' } };
 
 function setup() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideTestEnvironment(),
-      provideMemoryStorage(),
-      provideRouter([]),
-      provideHttpClient(withInterceptors([AuthInterceptor])),
-      provideHttpClientTesting(),
-    ],
-  });
-  return {
-    vehicles: TestBed.inject(VehicleService),
-    storage: TestBed.inject(StorageService),
-    http: TestBed.inject(HttpTestingController),
-  };
-}
-
-/** Lets every pending store operation and request leave before counting requests. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  const { http, storage } = configureServiceTest();
+  return { vehicles: TestBed.inject(VehicleService), storage, http };
 }
 
 afterEach(() => {
@@ -43,26 +24,28 @@ afterEach(() => {
 });
 
 describe('VehicleService.getActiveVehicle', () => {
-  it.each<[string, number | undefined, number, number | undefined]>([
+  it.each<[string, number | string | undefined, number, number | string | undefined]>([
     ['a stored id that matches', 12, 12, 12],
     ['a stored id that matches none', 99, 7, 99],
     ['no stored id', undefined, 7, undefined],
+    // Ids match as integers only: text that a store holds matches no vehicle.
+    ['a stored id kept as text', '12', 7, '12'],
   ])('with %s returns vehicle %s and keeps the stored id', async (_, stored, expected, after) => {
     const { vehicles, storage, http } = setup();
-    if (stored !== undefined) await storage.set('activeVehicleId', stored);
+    if (stored !== undefined) await storage.set(ACTIVE_VEHICLE_ID, stored);
 
     const active = vehicles.getActiveVehicle();
     (await nextRequest(http, LIST)).flush([car7, car12]);
 
     expect((await active).id).toBe(expected);
-    expect(await storage.get('activeVehicleId')).toBe(after);
-    expect(await storage.get('cachedVehicle', 7)).toEqual(car7);
-    expect(await storage.get('cachedVehicle', 12)).toEqual(car12);
+    expect(await storage.get(ACTIVE_VEHICLE_ID)).toBe(after);
+    expect(await storage.get(CACHED_VEHICLE, 7)).toEqual(car7);
+    expect(await storage.get(CACHED_VEHICLE, 12)).toEqual(car12);
   });
 
   it('answers a second look-up from the cache without a request', async () => {
     const { vehicles, storage, http } = setup();
-    await storage.set('activeVehicleId', 12);
+    await storage.set(ACTIVE_VEHICLE_ID, 12);
     const first = vehicles.getActiveVehicle();
     (await nextRequest(http, LIST)).flush([car7, car12]);
     await first;
@@ -74,8 +57,8 @@ describe('VehicleService.getActiveVehicle', () => {
 
   it('with the cache off fetches the list once, even when the cache holds the vehicle', async () => {
     const { vehicles, storage, http } = setup();
-    await storage.set('activeVehicleId', 12);
-    await storage.set('cachedVehicle', { id: 12, merk: 'oud' }, 12);
+    await storage.set(ACTIVE_VEHICLE_ID, 12);
+    await storage.set(CACHED_VEHICLE, { id: 12, merk: 'oud' }, 12);
 
     const fresh = vehicles.getActiveVehicle(false);
     (await nextRequest(http, LIST)).flush([car7, { ...car12, merk: 'nieuw' }]);
@@ -83,13 +66,13 @@ describe('VehicleService.getActiveVehicle', () => {
     expect((await fresh).merk).toBe('nieuw');
     await settle();
     http.expectNone(LIST);
-    expect(await storage.get('cachedVehicle', 12)).toMatchObject({ merk: 'nieuw' });
+    expect(await storage.get(CACHED_VEHICLE, 12)).toMatchObject({ merk: 'nieuw' });
   });
 
   it('stores a choice given as text as an integer that then matches', async () => {
     const { vehicles, storage, http } = setup();
     await vehicles.setActiveVehicleId('12');
-    expect(await storage.get('activeVehicleId')).toBe(12);
+    expect(await storage.get(ACTIVE_VEHICLE_ID)).toBe(12);
 
     const active = vehicles.getActiveVehicle();
     (await nextRequest(http, LIST)).flush([car7, car12]);
@@ -98,7 +81,7 @@ describe('VehicleService.getActiveVehicle', () => {
 
   it('takes the first vehicle when the stored id matches more than one', async () => {
     const { vehicles, storage, http } = setup();
-    await storage.set('activeVehicleId', 12);
+    await storage.set(ACTIVE_VEHICLE_ID, 12);
     const active = vehicles.getActiveVehicle(false);
     (await nextRequest(http, LIST)).flush([car7, car12, { ...car12, merk: 'dubbel' }]);
     expect((await active).id).toBe(7);

@@ -1,18 +1,14 @@
 import type { HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../core/api.service';
-import { ACTIVE_VEHICLE_ID } from '../core/auth.service';
 import { ENDPOINTS } from '../core/endpoints';
-import { CACHED_VEHICLE, StorageService } from '../core/storage.service';
+import { StorageService } from '../core/storage.service';
+import { ACTIVE_VEHICLE_ID, CACHED_VEHICLE } from '../core/storage-keys';
 import type { AccessoryRequest } from './accessory-request';
 import type { TankpasMelding, TankpasMeldingResult } from './tankpas-melding';
 import type { Trip } from './trip';
 import type { Vehicle } from './vehicle';
-
-/** Ids match only when both are the same integer: "12" and 12 do not. */
-function sameId(a: unknown, b: unknown): boolean {
-  return Number.isInteger(a) && a === b;
-}
+import { isSameVehicleId } from './vehicle-id';
 
 /**
  * The driver's vehicles, cached for one run of the app, and the choice of active vehicle,
@@ -48,7 +44,7 @@ export class VehicleService {
     }
 
     const vehicles = await this.getVehicles(false);
-    const matches = vehicles.filter((v) => sameId(v.id, storedId));
+    const matches = vehicles.filter((v) => isSameVehicleId(v.id, storedId));
     let active: Vehicle | undefined;
     if (matches.length === 1) {
       active = matches[0];

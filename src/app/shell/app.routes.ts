@@ -2,13 +2,25 @@ import type { Routes } from '@angular/router';
 import { AuthGuard } from '../core/auth.guard';
 import { LoginGuard } from '../core/login.guard';
 
-/** There is no catch-all: an address that no route matches leaves the current screen. */
+/** The sign-in screen's code; the start-up fetches it ahead when the app opens there. */
+export const loadLoginPage = () => import('./login/login.page').then((m) => m.LoginPage);
+
+/** The signed-in area's route table and its home screen, the screen a sign-in leads to. */
+export const loadSignedInHome = () => import('./pages.routes').then((m) => m.loadHomePage());
+
+/** Whether an address (a path, with or without its matrix and query) shows the sign-in screen. */
+export function opensAtSignIn(path: string): boolean {
+  const first = path.replace(/^\/+/, '').split(/[/;?#]/)[0];
+  return first === '' || first === 'login';
+}
+
+/** An address that no route matches shows the not-found screen, with a way home. */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
     path: 'login',
     canMatch: [LoginGuard],
-    loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
+    loadComponent: loadLoginPage,
   },
   {
     path: 'forgot-password',
@@ -23,5 +35,9 @@ export const routes: Routes = [
     path: 'pages',
     canActivate: [AuthGuard],
     loadChildren: () => import('./pages.routes').then((m) => m.pagesRoutes),
+  },
+  {
+    path: '**',
+    loadComponent: () => import('./not-found/not-found.page').then((m) => m.NotFoundPage),
   },
 ];

@@ -1,10 +1,20 @@
 import type { Routes } from '@angular/router';
 
+/** Home's code; the sign-in screen fetches it ahead (see `loadSignedInHome`). */
+export const loadHomePage = () => import('../screens/info/home/home.page').then((m) => m.HomePage);
+
+/**
+ * The digital damage form with the form engine; the choice before it fetches it ahead (the
+ * engine is the largest part of the app, and the driver reads the choice meanwhile).
+ */
+export const loadSchadePage = () =>
+  import('../screens/reports/schade/schade.page').then((m) => m.SchadePage);
+
 /** The signed-in area; every screen loads when it is first opened. */
 export const pagesRoutes: Routes = [
   {
     path: 'home',
-    loadComponent: () => import('../screens/info/home/home.page').then((m) => m.HomePage),
+    loadComponent: loadHomePage,
   },
   {
     path: 'autoinfo',
@@ -93,7 +103,7 @@ export const pagesRoutes: Routes = [
   },
   {
     path: 'schade',
-    loadComponent: () => import('../screens/reports/schade/schade.page').then((m) => m.SchadePage),
+    loadComponent: loadSchadePage,
   },
   {
     path: 'schade/foto',
@@ -162,5 +172,10 @@ export const pagesRoutes: Routes = [
       import('./force-password-change/force-password-change.page').then(
         (m) => m.ForcePasswordChangePage,
       ),
+  },
+  // Inside the signed-in area, so that a mistyped screen keeps the driver signed in.
+  {
+    path: '**',
+    loadComponent: () => import('./not-found/not-found.page').then((m) => m.NotFoundPage),
   },
 ];

@@ -23,10 +23,15 @@ export const PROTECTED_STORE = new InjectionToken<KeyValueStore>('PROTECTED_STOR
   providedIn: 'root',
   factory: () =>
     lazyStore(async () => {
-      const { Capacitor } = await import('@capacitor/core');
+      // The web store comes with the platform check, not after it: on the web (and in the
+      // browser tests) the first screen waits on it; on a device the unused file is local.
+      const [{ Capacitor }, web] = await Promise.all([
+        import('@capacitor/core'),
+        import('./web-crypto-store'),
+      ]);
       return Capacitor.isNativePlatform()
         ? import('./native-secure-store').then((m) => new m.NativeSecureStore())
-        : import('./web-crypto-store').then((m) => new m.WebCryptoStore());
+        : new web.WebCryptoStore();
     }),
 });
 

@@ -1,6 +1,7 @@
 import { lazyStore, type KeyValueStore } from './key-value-store';
 import { MemoryStore } from './memory-store';
 import { OPEN_ATTEMPTS, openOrKeepInMemory } from './store-opening';
+import { ACTIVE_VEHICLE_ID, TOKEN_KEY } from '../storage-keys';
 
 /** A store whose first `failures` opens fail, as IndexedDB does in private mode or on a full disk. */
 class FlakyStore extends MemoryStore {
@@ -30,8 +31,8 @@ describe('openOrKeepInMemory', () => {
     const kept = await openOrKeepInMemory(store, 'protected');
     expect(kept).not.toBe(store);
     expect(store.opens).toBe(OPEN_ATTEMPTS);
-    await kept.set('kovra-token', 'a.b.c');
-    expect(await kept.get('kovra-token')).toBe('a.b.c');
+    await kept.set(TOKEN_KEY, 'a.b.c');
+    expect(await kept.get(TOKEN_KEY)).toBe('a.b.c');
     expect(console.warn).toHaveBeenCalledWith(
       'the protected store could not be opened; this run keeps its entries in memory only',
       expect.stringContaining('The operation failed'),
@@ -45,8 +46,8 @@ describe('lazyStore', () => {
     const loads = vi.fn(async (): Promise<KeyValueStore> => store);
     const lazy = lazyStore(loads);
     await expect(lazy.open()).rejects.toThrow('The operation failed');
-    await lazy.set('activeVehicleId', 12);
-    expect(await lazy.get('activeVehicleId')).toBe(12);
+    await lazy.set(ACTIVE_VEHICLE_ID, 12);
+    expect(await lazy.get(ACTIVE_VEHICLE_ID)).toBe(12);
     expect(loads).toHaveBeenCalledTimes(2);
     // Once open, it stays open: no further loads.
     await lazy.keys();

@@ -1,5 +1,6 @@
 import { entries as idbEntries, createStore, get as idbGet } from 'idb-keyval';
 import { WebCryptoStore } from './web-crypto-store';
+import { CACHED_VEHICLE, TOKEN_KEY } from '../storage-keys';
 
 let dbCounter = 0;
 const freshName = () => `kovra-test-${++dbCounter}-${Date.now()}`;
@@ -10,12 +11,12 @@ describe('WebCryptoStore', () => {
     const store = new WebCryptoStore(name);
     await store.open();
     const vehicle = { id: 12, tankPas: { pinCode: '4711' } };
-    await store.set('cachedVehicle_12', vehicle);
-    await store.set('kovra-token', 'header.payload.signature');
+    await store.set(`${CACHED_VEHICLE}_12`, vehicle);
+    await store.set(TOKEN_KEY, 'header.payload.signature');
 
-    expect(await store.get('cachedVehicle_12')).toEqual(vehicle);
-    expect(await store.get('kovra-token')).toBe('header.payload.signature');
-    expect((await store.keys()).sort()).toEqual(['cachedVehicle_12', 'kovra-token']);
+    expect(await store.get(`${CACHED_VEHICLE}_12`)).toEqual(vehicle);
+    expect(await store.get(TOKEN_KEY)).toBe('header.payload.signature');
+    expect((await store.keys()).sort()).toEqual([`${CACHED_VEHICLE}_12`, TOKEN_KEY]);
 
     const raw = await idbEntries(createStore(`${name}-values`, 'values'));
     const rawText = JSON.stringify(raw, (_, v) =>
@@ -29,7 +30,7 @@ describe('WebCryptoStore', () => {
     const name = freshName();
     const first = new WebCryptoStore(name);
     await first.open();
-    await first.set('kovra-token', 'x.y.z');
+    await first.set(TOKEN_KEY, 'x.y.z');
 
     const key = await idbGet<CryptoKey>('aes-gcm-key', createStore(`${name}-keys`, 'keys'));
     expect(key?.extractable).toBe(false);
@@ -37,24 +38,24 @@ describe('WebCryptoStore', () => {
 
     const second = new WebCryptoStore(name);
     await second.open();
-    expect(await second.get('kovra-token')).toBe('x.y.z');
+    expect(await second.get(TOKEN_KEY)).toBe('x.y.z');
   });
 
   it('treats an entry sealed for another key name as absent and can still remove it', async () => {
     const name = freshName();
     const store = new WebCryptoStore(name);
     await store.open();
-    await store.set('kovra-token', 'secret');
+    await store.set(TOKEN_KEY, 'secret');
     const values = createStore(`${name}-values`, 'values');
     // Copy the sealed token to another key: the key name is bound into the seal.
     const { set } = await import('idb-keyval');
-    await set('cachedVehicle_1', await idbGet('kovra-token', values), values);
+    await set(`${CACHED_VEHICLE}_1`, await idbGet(TOKEN_KEY, values), values);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
-    expect(await store.get('cachedVehicle_1')).toBeUndefined();
-    expect((await store.entries()).map(([k]) => k)).toEqual(['kovra-token']);
-    await store.remove('cachedVehicle_1');
-    expect(await store.keys()).toEqual(['kovra-token']);
+    expect(await store.get(`${CACHED_VEHICLE}_1`)).toBeUndefined();
+    expect((await store.entries()).map(([k]) => k)).toEqual([TOKEN_KEY]);
+    await store.remove(`${CACHED_VEHICLE}_1`);
+    expect(await store.keys()).toEqual([TOKEN_KEY]);
     vi.restoreAllMocks();
   });
 });

@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { type LoadStatus, type Reloadable, allOf, screenLoad } from './screen-load';
+import { settle } from '../../../testing/settle';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -7,8 +8,6 @@ function deferred<T>() {
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
   return { promise, resolve, reject };
 }
-
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A loader that hands out the answers the test settles, one per call. */
 function answers<T>() {
@@ -31,7 +30,7 @@ describe('screenLoad', () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect([fines.status(), fines.value()]).toEqual(['loading', undefined]);
     calls[0].resolve(['boete']);
-    await settled();
+    await settle();
     expect([fines.status(), fines.value()]).toEqual(['ready', ['boete']]);
   });
 
@@ -48,7 +47,7 @@ describe('screenLoad', () => {
     const { load, calls } = answers<string>();
     const vehicle = screenLoad(load, { what: 'the active vehicle' });
     calls[0].resolve('AB-123-C');
-    await settled();
+    await settle();
 
     const again = vehicle.reload();
     expect([vehicle.status(), vehicle.value()]).toEqual(['loading', 'AB-123-C']);

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,12 +17,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AlertService } from '../../core/alert.service';
 import { AuthService } from '../../core/auth.service';
 import { IS_HOLVAR } from '../../core/edition';
-import { LoaderService } from '../../core/loader.service';
+import { lazyService } from '../../core/lazy-service';
 import type { LoginResult } from '../../core/login-result';
 import { SESSION_ENDED, safeReturnPath } from '../../core/session-return';
+import { loadSignedInHome } from '../app.routes';
 import { isUnreachable } from '../../core/unreachable';
 import { DefaultHeaderComponent } from '../default-header/default-header.component';
 import { describeError } from '../../core/describe-error';
@@ -42,8 +49,16 @@ import { describeError } from '../../core/describe-error';
 })
 export class LoginPage {
   private readonly auth = inject(AuthService);
-  private readonly alerts = inject(AlertService);
-  private readonly loader = inject(LoaderService);
+  /**
+   * The overlay and the dialogs of a sign-in, with Ionic's loading and alert views: they load
+   * once the screen has drawn, so that the first screen of the app does not wait for them.
+   */
+  private readonly alerts = lazyService(() =>
+    import('../../core/alert.service').then((m) => m.AlertService),
+  );
+  private readonly loader = lazyService(() =>
+    import('../../core/loader.service').then((m) => m.LoaderService),
+  );
   private readonly router = inject(Router);
 
   protected readonly isHolvar = inject(IS_HOLVAR);
@@ -55,13 +70,24 @@ export class LoginPage {
   readonly sessie = input<string>();
   protected readonly sessionEnded = computed(() => this.sessie() === SESSION_ENDED);
 
+  constructor() {
+    afterNextRender(() => {
+      // Fetched ahead only: a failure here is tried again when a sign-in needs them.
+      this.alerts().catch(() => undefined);
+      this.loader().catch(() => undefined);
+      // Home comes next: its code is fetched while the driver types, not after the tap.
+      loadSignedInHome().catch(() => undefined);
+    });
+  }
+
   protected async login(): Promise<void> {
     const { username, password } = this.model.getRawValue();
     if (!username) return this.warn('Please enter a username or email');
     if (!password) return this.warn('Please enter a password');
 
-    const loader = await this.loader.getLoader();
-    await loader.present();
+    const loader = await (await this.loader()).getLoader();
+    // The request goes out while the overlay comes up, not after it.
+    const shown = loader.present();
     try {
       const result = await this.auth.login(username, password);
       console.debug('received loginResult', withoutToken(result));
@@ -76,12 +102,15 @@ export class LoginPage {
       console.error('sign-in attempt failed', describeError(error));
       await this.failed(isUnreachable(error) ? 'Geen verbinding met de server.' : undefined);
     } finally {
+      await shown;
       await loader.dismiss();
     }
   }
 
   private async warn(message: string): Promise<void> {
-    const alert = await this.alerts.create({ header: 'Warning', message, buttons: ['Ok'] });
+    const alert = await (
+      await this.alerts()
+    ).create({ header: 'Warning', message, buttons: ['Ok'] });
     await alert.present();
   }
 
@@ -98,7 +127,9 @@ export class LoginPage {
 
   /** Refused credentials and a failed answer look the same; no connection says so. */
   private async failed(message = 'Login failed.'): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: 'Login Failed',
       message,
       buttons: ['OK'],

@@ -1,28 +1,14 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { AuthInterceptor } from '../../core/auth.interceptor';
 import { nextRequest } from '../../../testing/http-helpers';
-import { provideMemoryStorage, provideTestEnvironment } from '../../../testing/test-providers';
+import { configureServiceTest } from '../../../testing/service-test';
 import { PasswordRequest } from './password-request';
 
 const URL = 'https://back.example/api/v2/Auth/ForgotPassword';
 
 function setup(flavor: 'Vanilla' | 'Holvar' = 'Vanilla') {
-  TestBed.configureTestingModule({
-    providers: [
-      provideTestEnvironment({ flavor }),
-      provideMemoryStorage(),
-      provideRouter([]),
-      provideHttpClient(withInterceptors([AuthInterceptor])),
-      provideHttpClientTesting(),
-    ],
-  });
-  return {
-    request: TestBed.runInInjectionContext(() => new PasswordRequest()),
-    http: TestBed.inject(HttpTestingController),
-  };
+  const { http } = configureServiceTest({ env: { flavor } });
+  return { request: TestBed.runInInjectionContext(() => new PasswordRequest()), http };
 }
 
 afterEach(() => TestBed.inject(HttpTestingController).verify());

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthService } from '../../core/auth.service';
-import { FORM_DRAFT, StorageService } from '../../core/storage.service';
+import { StorageService } from '../../core/storage.service';
+import { FORM_DRAFT } from '../../core/storage-keys';
 import type { Draft, DraftIdentity } from './draft';
 
 /**

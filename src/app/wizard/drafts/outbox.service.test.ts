@@ -7,6 +7,7 @@ import type { Draft } from './draft';
 import { DraftService } from './draft.service';
 import { OutboxService } from './outbox.service';
 import { ReportSender } from './report-sender';
+import { FORM_OUTBOX } from '../../core/storage-keys';
 
 function draft(formId: number, extra: Partial<Draft> = {}): Draft {
   return {
@@ -62,7 +63,7 @@ describe('OutboxService', () => {
     await outbox.submit(draft(7));
     expect(await drafts.list()).toEqual([]);
     expect(outbox.waiting()).toBe(1);
-    expect((await protectedStore.keys()).filter((k) => k.startsWith('formOutbox'))).toHaveLength(1);
+    expect((await protectedStore.keys()).filter((k) => k.startsWith(FORM_OUTBOX))).toHaveLength(1);
   });
 
   it('sends what waits and forgets it once it got through', async () => {

@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
 import { describeError } from '../../core/describe-error';
-import { FORM_OUTBOX, StorageService } from '../../core/storage.service';
+import { StorageService } from '../../core/storage.service';
+import { FORM_OUTBOX } from '../../core/storage-keys';
 import { isTransient, retryDelayMs } from '../runner/delivery-failure';
 import type { Draft } from './draft';
 import { DraftService } from './draft.service';

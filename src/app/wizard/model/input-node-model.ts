@@ -3,7 +3,7 @@ import { AnswerControl } from './answer-control';
 import { AnswerGroup } from './answer-group';
 import { entriesOf } from './data-lists';
 import type { InputOption, NodeData } from './node-data';
-import { NodeModel, type RuleBinder } from './node-model';
+import { NodeModel, requiredByText, type RuleBinder } from './node-model';
 
 /** An empty value: absent, null, false, 0, NaN or the empty text. Such a pre-fill is none. */
 export function isEmptyValue(value: unknown): boolean {
@@ -25,6 +25,11 @@ export class InputNodeModel extends NodeModel {
   options: InputOption[];
   repeatNodes: NodeData[];
   modelType: string | null;
+  /**
+   * The control that holds the input's answer. The enclosing form files this very control
+   * under the input's name, so the view binds it, the step check reads it and the step's save
+   * sends its value: none of them looks a control up by the name, which could find another.
+   */
   formControl: FormControl | FormArray<FormGroup>;
   formGroup?: FormGroup;
 
@@ -48,6 +53,14 @@ export class InputNodeModel extends NodeModel {
     } else {
       this.formControl = new AnswerControl<unknown>(d.inputType === 'boolean' ? false : '');
     }
+  }
+
+  /**
+   * Whether the driver must answer now: by the text "true" or by the requiredness rule. The
+   * step check holds the driver on it; anything that marks the field as required asks here.
+   */
+  isRequiredNow(): boolean {
+    return requiredByText(this.isRequired) || this.isRequiredFn();
   }
 
   /**

@@ -9,6 +9,18 @@ const alwaysVisible = (): boolean => true;
 const neverRequired = (): boolean => false;
 
 /**
+ * Whether a node's `isRequired` demands an answer by itself, without a rule: the text "true"
+ * in any letter case, or JSON true. As a rule such a text would yield nothing ("TRUE" is even
+ * refused), so it is never bound as one.
+ */
+export function requiredByText(isRequired: unknown): boolean {
+  return (
+    (typeof isRequired === 'string' || typeof isRequired === 'boolean') &&
+    String(isRequired).toLowerCase() === 'true'
+  );
+}
+
+/**
  * A node of a step tree. The tree is built by `NodeFactory`; views only refer to nodes.
  * Rules arrive as texts and are compiled once, by `processNode`, into `isVisibleFn` and
  * `isRequiredFn`; a node made without a rule binder keeps the defaults.
@@ -98,9 +110,8 @@ export class NodeModel {
     if (typeof this.isVisible === 'string') {
       this.isVisibleFn = rules.bind(this.isVisible, this, label, true);
     }
-    // "true" in any letter case requires through the step check's text test; as a rule it
-    // yields nothing ("TRUE" is even refused), so it is not bound and not logged.
-    if (typeof this.isRequired === 'string' && this.isRequired.toLowerCase() !== 'true') {
+    // "true" requires by itself (`requiredByText`): it is not bound, and so not logged.
+    if (typeof this.isRequired === 'string' && !requiredByText(this.isRequired)) {
       this.isRequiredFn = rules.bind(this.isRequired, this, label, false);
     }
   }

@@ -2,18 +2,6 @@ import { FormNodeModel } from '../model/form-node-model';
 import { isEmptyValue, type InputNodeModel } from '../model/input-node-model';
 import type { NodeModel } from '../model/node-model';
 
-/** Required by its text ("true" in any letter case) or by its rule. */
-function isRequired(input: InputNodeModel): boolean {
-  const text = input.isRequired;
-  if (
-    (typeof text === 'string' || typeof text === 'boolean') &&
-    String(text).toLowerCase() === 'true'
-  ) {
-    return true;
-  }
-  return input.isRequiredFn();
-}
-
 function isEmptyAnswer(value: unknown): boolean {
   return (
     value === null ||
@@ -23,16 +11,9 @@ function isEmptyAnswer(value: unknown): boolean {
   );
 }
 
-/** The answer as the form state holds it under the input's name, as its view shows it. */
-function answerOf(input: InputNodeModel): unknown {
-  const name = input.name;
-  const held = name !== null && name !== undefined ? input.formGroup?.controls[name] : undefined;
-  return (held ?? input.formControl).value;
-}
-
 /** A pre-filled input counts as answered even when cleared; a yes/no input only when checked. */
 function isMissing(input: InputNodeModel): boolean {
-  const value = answerOf(input);
+  const value = input.formControl.value;
   if (isEmptyAnswer(value) && isEmptyValue(input.value)) return true;
   return input.inputType === 'boolean' && String(value).toLowerCase() === 'false';
 }
@@ -69,7 +50,7 @@ export function missingAnswers(root: NodeModel): string[] {
   const names: string[] = [];
   const visible = new Map<NodeModel, boolean>();
   for (const input of root.inputNodes) {
-    if (!isRequired(input) || !isMissing(input) || !isShown(input, visible)) continue;
+    if (!input.isRequiredNow() || !isMissing(input) || !isShown(input, visible)) continue;
     const name = nameOf(input);
     if (!names.includes(name)) names.push(name);
   }

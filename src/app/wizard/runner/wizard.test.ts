@@ -7,6 +7,7 @@ import { FormNodeModel } from '../model/form-node-model';
 import { createPostDataFromNode } from '../model/post-data';
 import { PhotoListNodeModel } from '../model/photo-list-node-model';
 import { StepSaveError, UnsentPhotosError, Wizard } from './wizard';
+import { settle } from '../../../testing/settle';
 
 interface Deferred {
   promise: Promise<unknown>;
@@ -54,8 +55,6 @@ function answer(wizard: Wizard, step: number, name: string, value: string): void
 }
 
 /** Lets every pending promise callback run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 

@@ -11,6 +11,7 @@ import {
 } from '../../../shell/load-state/testing/load-state-probe';
 import { autoinfoCards, immobiliserText } from './autoinfo-cards';
 import { AutoinfoPage } from './autoinfo.page';
+import { settle } from '../../../../testing/settle';
 
 const full: Vehicle = {
   id: 12,
@@ -42,11 +43,7 @@ async function render(...answers: (() => Promise<Vehicle>)[]) {
   });
   const fixture = TestBed.createComponent(AutoinfoPage);
   const el = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
-  await settle();
+  await settle(fixture);
   const rows = () =>
     new Map(
       [...el.querySelectorAll('app-optional-row .row')].map((r) => [
@@ -54,7 +51,7 @@ async function render(...answers: (() => Promise<Vehicle>)[]) {
         r.querySelector('.value')!.textContent!.trim(),
       ]),
     );
-  return { el, rows: rows(), readRows: rows, vehicles, settle };
+  return { el, rows: rows(), readRows: rows, vehicles, settle: () => settle(fixture) };
 }
 
 describe('AutoinfoPage', () => {

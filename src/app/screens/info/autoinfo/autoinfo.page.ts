@@ -40,6 +40,6 @@ export class AutoinfoPage {
    * manager keeps now (and refreshes the cached vehicles for the other screens).
    */
   protected readonly vehicle = activeVehicleLoad({ fresh: true });
-  readonly voertuig = this.vehicle.value;
+  protected readonly voertuig = this.vehicle.value;
   protected readonly cards = computed(() => autoinfoCards(this.voertuig(), this.locale));
 }

@@ -9,6 +9,7 @@ import { settings } from '../../../../environments/settings';
 import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { BoetesPage } from './boetes.page';
 import { documentAddress } from './document-url';
+import { settle } from '../../../../testing/settle';
 
 const fines: Fine[] = [
   {
@@ -51,14 +52,10 @@ async function render(...answers: (() => Promise<Fine[]>)[]) {
   });
   const fixture = TestBed.createComponent(BoetesPage);
   const el = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
-  await settle();
+  await settle(fixture);
   const text = (selector: string) =>
     [...el.querySelectorAll(selector)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
-  return { el, text, alerts, settle, page: fixture.componentInstance };
+  return { el, text, alerts, settle: () => settle(fixture), page: fixture.componentInstance };
 }
 
 describe('BoetesPage', () => {
@@ -112,7 +109,7 @@ describe('BoetesPage', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const { page, alerts } = await render(async () => []);
     await page.getDoc({ beschikking: true, documentUrl });
-    expect(open).toHaveBeenCalledWith(opened, '_blank');
+    expect(open).toHaveBeenCalledExactlyOnceWith(opened, '_blank', 'noopener,noreferrer');
     expect(alerts.showLoadError).not.toHaveBeenCalled();
   });
 

@@ -6,6 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../../core/alert.service';
+import { openOutside } from '../../../core/open-outside';
 import type { Fine } from '../../../fleet/fine';
 import { UserService } from '../../../fleet/user.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
@@ -50,7 +51,7 @@ export class BoetesPage {
     },
     { what: 'the fines' },
   );
-  readonly boetes = this.fines.value;
+  protected readonly boetes = this.fines.value;
   protected readonly adminEmail = settings.fleetAdminEmail;
 
   protected amount(fine: Fine): string | undefined {
@@ -65,7 +66,7 @@ export class BoetesPage {
   async getDoc(fine: Fine): Promise<void> {
     const address = documentAddress(fine.documentUrl);
     if (address) {
-      window.open(address, '_blank');
+      openOutside(address);
       return;
     }
     await this.alerts.showLoadError(String(this.translate.instant('boete.cantLoadDoc')));

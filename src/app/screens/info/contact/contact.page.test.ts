@@ -6,6 +6,7 @@ import { OrgService } from '../../../fleet/org.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
 import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { ContactPage } from './contact.page';
+import { settle } from '../../../../testing/settle';
 
 async function render(...answers: (() => Promise<Organization>)[]) {
   TestBed.configureTestingModule({
@@ -19,11 +20,7 @@ async function render(...answers: (() => Promise<Organization>)[]) {
   });
   const fixture = TestBed.createComponent(ContactPage);
   const el = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
-  await settle();
+  await settle(fixture);
   const readCards = () =>
     [...el.querySelectorAll('ion-card.contact')].map((card) => ({
       name: card.querySelector('ion-card-title')?.textContent?.trim(),
@@ -33,7 +30,7 @@ async function render(...answers: (() => Promise<Organization>)[]) {
       ]),
     }));
   const cards = readCards();
-  return { el, cards, readCards, settle, org: TestBed.inject(OrgService) };
+  return { el, cards, readCards, settle: () => settle(fixture), org: TestBed.inject(OrgService) };
 }
 
 describe('ContactPage', () => {

@@ -39,7 +39,7 @@ import { organizationLoad } from '../../../shell/load-state/fleet-loads';
 export class ContactPage {
   /** Loaded once, when the screen opens: contacts hardly change, and the run's cache has them. */
   protected readonly org = organizationLoad();
-  readonly orgData = this.org.value;
+  private readonly orgData = this.org.value;
   protected readonly contacts = computed(() => this.orgData()?.contacts ?? []);
 
   constructor() {

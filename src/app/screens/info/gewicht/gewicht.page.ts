@@ -29,8 +29,8 @@ export class GewichtPage {
   protected readonly orgLoad = organizationLoad();
   protected readonly vehicleLoad = activeVehicleLoad();
 
-  readonly org = this.orgLoad.value;
-  readonly voertuig = this.vehicleLoad.value;
+  protected readonly org = this.orgLoad.value;
+  protected readonly voertuig = this.vehicleLoad.value;
 
   /** The organization alone decides whether weight applies; the vehicle may come later. */
   protected readonly gewichtRegels = computed(() => this.org()?.gewichtRegels ?? '');

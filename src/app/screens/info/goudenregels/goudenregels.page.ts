@@ -61,8 +61,8 @@ export class GoudenregelsPage {
     },
     { what: 'the active vehicle' },
   );
-  readonly orgData = this.orgLoad.value;
-  readonly activeVehicle = this.vehicleLoad.value;
+  protected readonly orgData = this.orgLoad.value;
+  private readonly activeVehicle = this.vehicleLoad.value;
   readonly kenteken = computed(() => this.activeVehicle()?.prettyKenteken);
 
   /** The vehicle counts only where it is shown: on the Holvar declaration card. */

@@ -38,6 +38,6 @@ export class GroenekaartPage {
   protected readonly vehicles = screenLoad(() => this.vehicleService.getVehicles(), {
     what: 'the vehicles',
   });
-  readonly voertuigen = this.vehicles.value;
+  private readonly voertuigen = this.vehicles.value;
   protected readonly cards = computed(() => (this.voertuigen() ?? []).map(greenCardRows));
 }

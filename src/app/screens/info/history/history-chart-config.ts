@@ -1,7 +1,6 @@
 import type { ChartConfiguration } from 'chart.js';
+import { CHOSEN_WIDTH, OTHER_WIDTH, seriesLook } from './history-look';
 import type { HistoryChartData } from './history-series';
-
-const GREY = '#9e9e9e';
 
 /** Space above and below the plot's drawing area, which the axis surface copies. */
 export interface PlotMargins {
@@ -10,9 +9,7 @@ export interface PlotMargins {
 }
 
 export interface PlotStyle {
-  /** Colour of the category the driver pressed. */
-  chosenColor: string;
-  /** Legend name of a category. */
+  /** Name of a category in the tooltip. */
   name: (key: string) => string;
   /** Told after every layout of the plot, so that the axis can follow. */
   onLayout: (margins: PlotMargins) => void;
@@ -20,32 +17,54 @@ export interface PlotStyle {
 
 type LineConfig = ChartConfiguration<'line', (number | null)[], string>;
 
-/** The plot: one line per category, the chosen one thick and coloured, the others thin grey. */
+/** "jul 2026" on two lines under its point, so that a month takes the width of its year. */
+export function tickLines(label: string): string[] {
+  return label.split(' ');
+}
+
+/**
+ * The plot: one line per category in its own colour and dash (the legend beside the chart
+ * shows them), the chosen one thick. The legend is not drawn on the plot: the plot scrolls
+ * sideways when the months do not fit, and would take the legend out of view with it.
+ */
 export function plotChartConfig(data: HistoryChartData, style: PlotStyle): LineConfig {
   let last: PlotMargins | undefined;
   return {
     type: 'line',
     data: {
       labels: data.labels,
-      datasets: data.series.map((series) => ({
-        label: style.name(series.key),
-        data: series.values,
-        borderColor: series.chosen ? style.chosenColor : GREY,
-        backgroundColor: series.chosen ? style.chosenColor : GREY,
-        borderWidth: series.chosen ? 4 : 1.5,
-        pointRadius: series.chosen ? 3 : 1.5,
-        spanGaps: true,
-        tension: 0.25,
-        // Drawn last, so over the grey lines.
-        order: series.chosen ? 0 : 1,
-      })),
+      datasets: data.series.map((series) => {
+        const look = seriesLook(series.key);
+        return {
+          label: style.name(series.key),
+          data: series.values,
+          borderColor: look.color,
+          backgroundColor: look.color,
+          borderDash: look.dash,
+          borderWidth: series.chosen ? CHOSEN_WIDTH : OTHER_WIDTH,
+          pointRadius: series.chosen ? 3 : 2,
+          spanGaps: true,
+          tension: 0.25,
+          // Drawn last, so over the other lines.
+          order: series.chosen ? 0 : 1,
+        };
+      }),
     },
     options: {
       responsive: true,
       maintainAspectRatio: false,
       animation: { duration: 400 },
       scales: {
-        x: { type: 'category' },
+        x: {
+          type: 'category',
+          ticks: {
+            maxRotation: 0,
+            autoSkip: false,
+            callback(value) {
+              return tickLines(this.getLabelForValue(Number(value)));
+            },
+          },
+        },
         // The numbers are on the axis surface; the plot keeps only the grid lines.
         y: {
           type: 'linear',
@@ -56,7 +75,7 @@ export function plotChartConfig(data: HistoryChartData, style: PlotStyle): LineC
         },
       },
       plugins: {
-        legend: { position: 'top', labels: { boxWidth: 12 } },
+        legend: { display: false },
         tooltip: { mode: 'index', intersect: false },
       },
     },

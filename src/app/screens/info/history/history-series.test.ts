@@ -1,7 +1,8 @@
-import { historySeries } from './history-series';
+import { dateLabels, historySeries } from './history-series';
 
 const months = ['2026-05-01', '2026-06-01', '2026-07-01'];
 const series = (values: number[]) => values.map((value, i) => ({ date: months[i], value }));
+const shown = ['mei 2026', 'jun 2026', 'jul 2026'];
 
 describe('historySeries', () => {
   it('draws every category as scores out of 10 over the months, the chosen one marked', () => {
@@ -14,7 +15,7 @@ describe('historySeries', () => {
       },
       'coasting',
     );
-    expect(data.labels).toEqual(months);
+    expect(data.labels).toEqual(shown);
     expect(data.series.map((s) => [s.key, s.chosen])).toEqual([
       ['indicator', false],
       ['coasting', true],
@@ -34,7 +35,7 @@ describe('historySeries', () => {
       'a missing category and one that is no list',
       { indicator: series([0.6, 0.7]), coasting: { value: 1 } },
       ['indicator'],
-      ['2026-05-01', '2026-06-01'],
+      ['mei 2026', 'jun 2026'],
     ],
     [
       'points without a date or without a number',
@@ -48,13 +49,24 @@ describe('historySeries', () => {
         ],
       },
       ['speeding'],
-      ['2026-07-01'],
+      ['jul 2026'],
     ],
     [
       'a category the app does not know, after the known ones',
       { braking: series([0.4]), indicator: series([0.5]) },
       ['indicator', 'braking'],
-      ['2026-05-01'],
+      ['mei 2026'],
+    ],
+    [
+      'labels that are no dates, in the order they came',
+      {
+        indicator: [
+          { date: 'week 2', value: 0.5 },
+          { date: 'week 1', value: 0.4 },
+        ],
+      },
+      ['indicator'],
+      ['week 2', 'week 1'],
     ],
   ])('with %s draws what it can', (_, reply, keys, labels) => {
     const data = historySeries(reply, 'coasting');
@@ -73,7 +85,7 @@ describe('historySeries', () => {
       },
       'indicator',
     );
-    expect(data.labels).toEqual(months);
+    expect(data.labels).toEqual(shown);
     expect(data.series[0].values).toEqual([5, null, 7]);
     expect(data.series[1].values).toEqual([null, 6, null]);
   });
@@ -82,5 +94,20 @@ describe('historySeries', () => {
     const data = historySeries({ speeding: series([1.26, -0.1]) }, 'null');
     expect([data.min, data.max]).toEqual([-1, 13]);
     expect(data.series.every((s) => !s.chosen)).toBe(true);
+  });
+});
+
+describe('dateLabels', () => {
+  it.each([
+    [
+      'one point a month',
+      ['2025-12-01', '2026-01-01', '2026-03-01'],
+      ['dec 2025', 'jan 2026', 'mrt 2026'],
+    ],
+    ['two points in one month', ['2026-07-01', '2026-07-15'], ['1 jul 2026', '15 jul 2026']],
+    ['a date with a time', ['2026-10-01T23:30:00+02:00'], ['okt 2026']],
+    ['a date that does not exist', ['2026-13-01'], ['2026-13-01']],
+  ])('with %s', (_, dates, labels) => {
+    expect(dateLabels(dates)).toEqual(labels);
   });
 });

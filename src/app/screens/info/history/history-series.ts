@@ -44,6 +44,29 @@ function drawablePoints(series: unknown): Map<string, number> {
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}/;
 
+const MONTH = new Intl.DateTimeFormat('nl-NL', {
+  month: 'short',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+const DAY = new Intl.DateTimeFormat('nl-NL', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+
+/**
+ * ISO dates as the driver reads them: "jul 2026" for the monthly points the back end sends,
+ * "15 jul 2026" when two points fall in one month, so that no two labels read the same.
+ */
+export function dateLabels(isoDates: readonly string[]): string[] {
+  const dates = isoDates.map((iso) => new Date(`${iso.slice(0, 10)}T00:00:00Z`));
+  if (dates.some((date) => Number.isNaN(date.getTime()))) return [...isoDates];
+  const months = dates.map((date) => MONTH.format(date));
+  return new Set(months).size === months.length ? months : dates.map((date) => DAY.format(date));
+}
+
 /**
  * Turns the history reply into chart data. The reply's form is the back end's: a series per
  * category of `{ date, value }` points with fractions from 0 to 1. Whatever does not fit that
@@ -64,7 +87,8 @@ export function historySeries(reply: unknown, chosen: string): HistoryChartData 
 
   const labels = [...new Set(found.flatMap(({ points }) => [...points.keys()]))];
   // ISO dates sort as text; other labels keep the order in which they came.
-  if (labels.every((label) => ISO_DATE.test(label))) labels.sort();
+  const isoDates = labels.every((label) => ISO_DATE.test(label));
+  if (isoDates) labels.sort();
 
   const series = found.map(({ key, points }) => ({
     key,
@@ -73,7 +97,7 @@ export function historySeries(reply: unknown, chosen: string): HistoryChartData 
   }));
   const scores = series.flatMap((s) => s.values.filter((v): v is number => v !== null));
   return {
-    labels,
+    labels: isoDates ? dateLabels(labels) : labels,
     series,
     min: Math.floor(Math.min(0, ...scores)),
     max: Math.ceil(Math.max(10, ...scores)),

@@ -41,11 +41,51 @@ describe('HistoryPage', () => {
     expect(createChart).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the history key as its title and a chart area with two surfaces', async () => {
+  it('has a Dutch title and a chart area with two surfaces', async () => {
     const { root } = await open('/quorvel/history;type=speeding', async () => reply);
-    expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('menu.quorvelhistory');
+    expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('Scoreverloop');
     expect(root.querySelectorAll('.chart-area canvas')).toHaveLength(2);
     expect(root.querySelector('.plot-area canvas')).not.toBeNull();
+  });
+
+  it('names every line in the legend with its own colour and dash, the chosen one in bold', async () => {
+    const point = [{ date: '2026-07-01', value: 0.5 }];
+    const { root } = await open('/quorvel/history;type=speeding', async () => ({
+      indicator: point,
+      coasting: point,
+      speeding: point,
+      drivingEvents: point,
+    }));
+    const items = [...root.querySelectorAll('.legend li')].map((li) => ({
+      name: li.textContent!.trim(),
+      chosen: li.classList.contains('chosen'),
+      look: `${li.querySelector('line')!.getAttribute('stroke')} ${li.querySelector('line')!.getAttribute('stroke-dasharray')}`,
+    }));
+    expect(items.map((i) => [i.name, i.chosen])).toEqual([
+      ['Rijgedrag score', false],
+      ['Constante snelheid', false],
+      ['Snelheidsoverschrijdingen', true],
+      ['Rijgebeurtenissen', false],
+    ]);
+    expect(new Set(items.map((i) => i.look)).size).toBe(4);
+  });
+
+  it('reads the figures out as a table of Dutch months, a missing score as "geen"', async () => {
+    const { root } = await open('/quorvel/history;type=coasting', async () => ({
+      indicator: [
+        { date: '2026-06-01', value: 0.61 },
+        { date: '2026-07-01', value: 0.734 },
+      ],
+      coasting: [{ date: '2026-07-01', value: 0 }],
+    }));
+    const rows = [...root.querySelectorAll('.figures table tr')].map((tr) =>
+      [...tr.children].map((cell) => cell.textContent!.trim()),
+    );
+    expect(rows).toEqual([
+      ['Maand', 'Rijgedrag score', 'Constante snelheid'],
+      ['jun 2026', '6.1', 'geen'],
+      ['jul 2026', '7.3', '0.0'],
+    ]);
   });
 
   it('does not draw when the load fails', async () => {

@@ -19,11 +19,15 @@ import { DefaultHeaderComponent } from '../../../shell/default-header/default-he
 import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
 import { screenLoad } from '../../../shell/load-state/screen-load';
 import { axisChartConfig, plotChartConfig } from './history-chart-config';
+import { CHOSEN_WIDTH, OTHER_WIDTH, seriesLook } from './history-look';
 import { historySeries } from './history-series';
 import { describeError } from '../../../core/describe-error';
 
-/** Room per month on the plot; more months than fit make the plot scroll sideways. */
-const POINT_WIDTH_PX = 56;
+/**
+ * Room per month on the plot ("jul" over "2026"): eight months fit beside the axis on a phone
+ * 360 wide; more make the plot scroll sideways.
+ */
+const POINT_WIDTH_PX = 36;
 
 /** Legend names; a category the app does not know shows its key. */
 const SERIES_NAMES: Record<string, string> = {
@@ -44,7 +48,6 @@ const OVERALL_NAME = 'Rijgedrag score';
 export class HistoryPage {
   private readonly quorvel = inject(QuorvelService);
   private readonly translate = inject(TranslateService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly charts: Chart[] = [];
 
   /** The matrix parameter `type` of the route: the category whose gauge was pressed. */
@@ -61,7 +64,36 @@ export class HistoryPage {
   });
   readonly data = this.history.value;
   protected readonly plotWidth = signal('100%');
+  private readonly chartData = computed(() => historySeries(this.data(), this.chosenType()));
+  /** The legend beside the chart: each category's name with a piece of its line. */
+  protected readonly legend = computed(() =>
+    this.chartData().series.map((series) => {
+      const look = seriesLook(series.key);
+      return {
+        key: series.key,
+        name: this.seriesName(series.key),
+        chosen: series.chosen,
+        color: look.color,
+        dash: look.dash.join(' '),
+        width: series.chosen ? CHOSEN_WIDTH : OTHER_WIDTH,
+      };
+    }),
+  );
 
+  /** The same figures as a table; a month without a score for a category reads "geen". */
+  protected readonly table = computed(() => {
+    const { labels, series } = this.chartData();
+    if (labels.length === 0) return undefined;
+    return {
+      names: this.legend().map((item) => item.name),
+      rows: labels.map((label, i) => ({
+        label,
+        scores: series.map((s) => (s.values[i] === null ? 'geen' : s.values[i]!.toFixed(1))),
+      })),
+    };
+  });
+
+  private readonly plotArea = viewChild.required<ElementRef<HTMLElement>>('plotArea');
   private readonly plotCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('plot');
   private readonly axisCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('axis');
   private chartStarted = false;
@@ -77,26 +109,15 @@ export class HistoryPage {
   async createChart(): Promise<void> {
     if (this.chartStarted) return;
     this.chartStarted = true;
-    const chartData = historySeries(this.data(), this.chosenType());
+    const chartData = this.chartData();
     this.plotWidth.set(`max(100%, ${chartData.labels.length * POINT_WIDTH_PX}px)`);
     try {
       // Loaded here so that the chart library stays out of every other screen.
-      const chartJs = await import('chart.js');
-      chartJs.Chart.register(
-        chartJs.LineController,
-        chartJs.LineElement,
-        chartJs.PointElement,
-        chartJs.LinearScale,
-        chartJs.CategoryScale,
-        chartJs.Legend,
-        chartJs.Tooltip,
-      );
-      const style = getComputedStyle(this.host.nativeElement);
+      const chartJs = await import('./history-chart');
       const axis = new chartJs.Chart(this.axisCanvas().nativeElement, axisChartConfig(chartData));
       const plot = new chartJs.Chart(
         this.plotCanvas().nativeElement,
         plotChartConfig(chartData, {
-          chosenColor: style.getPropertyValue('--ion-color-primary').trim() || '#3880ff',
           name: (key) => this.seriesName(key),
           onLayout: (margins) => {
             // Keeps the axis' scores level with the plot's grid lines, also after a resize.
@@ -106,6 +127,9 @@ export class HistoryPage {
         }),
       );
       this.charts.push(plot, axis);
+      // The latest month is the one the driver came for; older ones are a swipe away.
+      const area = this.plotArea().nativeElement;
+      area.scrollLeft = area.scrollWidth;
     } catch (error) {
       // A surface without a drawing context (or a failed chunk load) leaves the area empty.
       console.warn('could not draw the score history', describeError(error));

@@ -31,7 +31,7 @@ import { ownIconSrc } from './tile-icons';
     }
   `,
   styleUrl: './home-tile.component.scss',
-  host: { '[class]': 'hostClass()' },
+  host: { '[class]': 'hostClass()', '[style.--longest-word]': 'longestWord()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeTileComponent {
@@ -43,5 +43,11 @@ export class HomeTileComponent {
   readonly pressed = output<void>();
 
   protected readonly src = computed(() => ownIconSrc(this.icon()));
+  /** Letters of the caption's longest word, which the caption's size must leave room for. */
+  protected readonly longestWord = computed(() =>
+    this.text()
+      .split(/\s+/)
+      .reduce((longest, word) => Math.max(longest, word.length), 1),
+  );
   protected readonly hostClass = computed(() => `icon-${this.icon()}${this.isWIP() ? ' wip' : ''}`);
 }

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import type { AlertButton, AlertInput, AlertOptions } from '@ionic/angular';
+import { AlertService } from '../../../core/alert.service';
 import { IS_HOLVAR } from '../../../core/edition';
 import { OrgService } from '../../../fleet/org.service';
 import type { Vehicle } from '../../../fleet/vehicle';
@@ -46,9 +48,19 @@ async function render({ org, list, active, holvar = false }: Backend = {}) {
       stored = Number(id);
     }),
   };
+  const dialogs: Dialog[] = [];
+  const alerts = {
+    create: vi.fn(async (options: AlertOptions) => {
+      let close!: () => void;
+      const closed = new Promise<void>((resolve) => (close = resolve));
+      dialogs.push({ options, close });
+      return { present: vi.fn(async () => undefined), onDidDismiss: () => closed };
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([{ path: 'pages', children: [{ path: 'home', component: HomePage }] }]),
+      { provide: AlertService, useValue: alerts },
       provideDutchTranslations(),
       { provide: IS_HOLVAR, useValue: holvar },
       { provide: OrgService, useValue: orgService },
@@ -69,13 +81,31 @@ async function render({ org, list, active, holvar = false }: Backend = {}) {
   };
   await enter();
   const el = harness.routeNativeElement as HTMLElement;
-  const select = el.querySelector('ion-select')!;
   const badge = () => el.querySelector('#vehicle-badge ion-badge')?.textContent?.trim();
-  const fire = async (type: string, detail?: unknown) => {
-    select.dispatchEvent(new CustomEvent(type, { detail }));
+  /** Taps the badge; gives the dialog it opened. */
+  const openChoice = async () => {
+    (el.querySelector('#vehicle-badge') as HTMLElement).click();
+    await settle();
+    return dialogs.at(-1)!;
+  };
+  /** As Ionic's alert does: "OK" hands its handler the ticked radio's value, then it closes. */
+  const press = async (dialog: Dialog, text: 'OK' | 'Cancel', ticked?: string) => {
+    const button = (dialog.options.buttons as AlertButton[]).find((b) => b.text === text)!;
+    if (button.role !== 'cancel') await button.handler?.(ticked);
+    dialog.close();
     await settle();
   };
-  return { el, select, badge, fire, calls, vehicles, settle, enter };
+  return { el, badge, openChoice, press, dialogs, calls, vehicles, settle, enter };
+}
+
+interface Dialog {
+  options: AlertOptions;
+  close: () => void;
+}
+
+/** The radios of the choice: label, value, ticked. */
+function radios(dialog: Dialog): [string | undefined, unknown, boolean | undefined][] {
+  return (dialog.options.inputs as AlertInput[]).map((i) => [i.label, i.value, i.checked]);
 }
 
 describe('HomePage', () => {
@@ -149,49 +179,60 @@ describe('HomePage', () => {
     expect(loadState(el).failures()).toEqual([]);
   });
 
-  it('offers every vehicle in list order with its id as text, in a dialog that a tap beside keeps open', async () => {
-    const { select } = await render();
-    const options = [...select.querySelectorAll('ion-select-option')] as (HTMLElement & {
-      value?: unknown;
-    })[];
-    expect(options.map((o) => [o.textContent?.trim(), o.value])).toEqual([
-      ['AB-123-C', '12'],
-      ['XY-987-Z', '7'],
-    ]);
-    expect(select.interface).toBe('alert');
-    expect(select.placeholder).toBe('Kies voertuig');
-    expect(select.interfaceOptions).toEqual({
-      header: 'Kies actief voertuig',
-      backdropDismiss: false,
+  describe('the vehicle choice', () => {
+    it('offers every vehicle in list order with its id as text, the active one ticked, in a dialog that a tap beside keeps open', async () => {
+      const { openChoice } = await render();
+      const dialog = await openChoice();
+      expect(radios(dialog)).toEqual([
+        ['AB-123-C', '12', true],
+        ['XY-987-Z', '7', false],
+      ]);
+      expect(dialog.options).toMatchObject({
+        header: 'Kies actief voertuig',
+        backdropDismiss: false,
+        buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'OK' }],
+      });
+      expect((dialog.options.inputs as AlertInput[]).every((i) => i.type === 'radio')).toBe(true);
     });
-    expect(getComputedStyle(select).display).toBe('none');
+
+    it('stores the chosen vehicle when the choice closes, shows it in the badge and ticks it next time', async () => {
+      const { openChoice, press, calls, badge } = await render();
+      calls.length = 0;
+      await press(await openChoice(), 'OK', '7');
+      expect(calls).toEqual(['setActiveVehicleId "7"', 'getActiveVehicle']);
+      expect(badge()).toBe('XY-987-Z');
+      expect(radios(await openChoice()).map(([, , ticked]) => ticked)).toEqual([false, true]);
+    });
+
+    it('stores the unchanged id again when the choice is cancelled', async () => {
+      const { openChoice, press, calls, badge } = await render();
+      calls.length = 0;
+      await press(await openChoice(), 'Cancel');
+      expect(calls).toEqual(['setActiveVehicleId 12', 'getActiveVehicle']);
+      expect(badge()).toBe('AB-123-C');
+    });
+
+    it('opens one dialog for two quick taps, and another after it closed', async () => {
+      const { el, openChoice, press, dialogs, settle } = await render();
+      (el.querySelector('#vehicle-badge') as HTMLElement).click();
+      const first = await openChoice();
+      await settle();
+      expect(dialogs).toHaveLength(1);
+      await press(first, 'Cancel');
+      await openChoice();
+      expect(dialogs).toHaveLength(2);
+    });
   });
 
-  it('stores the chosen vehicle when the choice closes and shows it in the badge', async () => {
-    const { fire, calls, badge } = await render();
-    calls.length = 0;
-    await fire('ionChange', { value: '7' });
-    await fire('ionDismiss');
-    expect(calls).toEqual(['setActiveVehicleId "7"', 'getActiveVehicle']);
-    expect(badge()).toBe('XY-987-Z');
-  });
-
-  it('stores the unchanged id again when the choice is cancelled', async () => {
-    const { fire, calls, badge } = await render();
-    calls.length = 0;
-    await fire('ionCancel');
-    await fire('ionDismiss');
-    expect(calls).toEqual(['setActiveVehicleId 12', 'getActiveVehicle']);
-    expect(badge()).toBe('AB-123-C');
-  });
-
-  it('opens the parking manual in a new window and brings it to the front', async () => {
-    const focus = vi.fn();
-    const open = vi.spyOn(window, 'open').mockReturnValue({ focus } as unknown as Window);
+  it('opens the parking manual in a new window without a handle on the app', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const { el } = await render();
     (el.querySelector('app-home-tile.icon-parking button') as HTMLButtonElement).click();
-    expect(open).toHaveBeenCalledWith(settings.parkingManualUrl, '_blank');
-    expect(focus).toHaveBeenCalled();
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      settings.parkingManualUrl,
+      '_blank',
+      'noopener,noreferrer',
+    );
   });
 
   it.each([

@@ -1,23 +1,13 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  computed,
-  inject,
-  linkedSignal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   callOutline,
@@ -28,6 +18,7 @@ import {
   speedometerOutline,
 } from 'ionicons/icons';
 import { IS_HOLVAR } from '../../../core/edition';
+import { lazyService } from '../../../core/lazy-service';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { HolvarToolbarComponent } from '../../../shell/holvar-toolbar/holvar-toolbar.component';
@@ -40,6 +31,7 @@ import { OutboxStatusComponent } from '../outbox-status/outbox-status.component'
 import { homeTiles } from './home-tiles';
 import { sameVehicleChoice } from './vehicle-choice';
 import { describeError } from '../../../core/describe-error';
+import { openOutside } from '../../../core/open-outside';
 
 /**
  * The main menu: a tile per function, and the active vehicle's registration in the title bar,
@@ -55,8 +47,6 @@ import { describeError } from '../../../core/describe-error';
     IonButton,
     IonBadge,
     IonContent,
-    IonSelect,
-    IonSelectOption,
     TranslatePipe,
     HolvarToolbarComponent,
     HomeTileComponent,
@@ -69,14 +59,18 @@ import { describeError } from '../../../core/describe-error';
 })
 export class HomePage implements ViewWillEnter {
   private readonly vehicles = inject(VehicleService);
-  private readonly choice = viewChild.required('choice', { read: ElementRef });
+  private readonly translate = inject(TranslateService);
+  /** The dialog of the vehicle choice; its code comes with the first tap on the badge. */
+  private readonly alerts = lazyService(() =>
+    import('../../../core/alert.service').then((m) => m.AlertService),
+  );
+  private choosing = false;
 
   protected readonly isHolvar = inject(IS_HOLVAR);
   protected readonly tiles = homeTiles(this.isHolvar);
   /** Rows of the grid with three and with four tiles a row, for sizing the tiles to fit. */
   protected readonly rowsOfThree = Math.ceil(this.tiles.length / 3);
   protected readonly rowsOfFour = Math.ceil(this.tiles.length / 4);
-  protected readonly sameVehicleChoice = sameVehicleChoice;
 
   /** Fills the organization cache for the other screens; home shows nothing of it. */
   private readonly organization = organizationLoad({ startNow: false });
@@ -86,15 +80,21 @@ export class HomePage implements ViewWillEnter {
     startNow: false,
   });
 
-  readonly voertuigen = computed(() => this.badge.value()?.list ?? []);
+  protected readonly voertuigen = computed(() => this.badge.value()?.list ?? []);
   /** The loaded active vehicle, until the vehicle choice puts another one in. */
-  readonly activeVehicle = linkedSignal<Vehicle | undefined>(() => this.badge.value()?.active);
+  protected readonly activeVehicle = linkedSignal<Vehicle | undefined>(
+    () => this.badge.value()?.active,
+  );
   /** The id chosen in the vehicle choice; the options carry ids as text. */
-  readonly activeVehicleId = linkedSignal<number | string | undefined>(
+  private readonly activeVehicleId = linkedSignal<number | string | undefined>(
     () => this.badge.value()?.active?.id ?? undefined,
   );
   protected readonly showBadge = computed(
     () => this.activeVehicle() !== undefined && this.voertuigen().length > 0,
+  );
+  /** The registration alone does not say that a tap on it changes the vehicle. */
+  protected readonly badgeLabel = computed(
+    () => `Kenteken ${this.activeVehicle()?.prettyKenteken ?? ''}, ander voertuig kiezen`,
   );
 
   constructor() {
@@ -119,22 +119,58 @@ export class HomePage implements ViewWillEnter {
     void this.badge.reload();
   }
 
-  protected optionValue(vehicle: Vehicle): string {
-    return vehicle.id === undefined || vehicle.id === null ? '' : String(vehicle.id);
-  }
-
+  /**
+   * The choice of the active vehicle: a radio per vehicle (its id as text), the active one
+   * ticked, "Cancel" and "OK", and no closing by a tap beside it. It is the dialog Ionic's
+   * select would open, without a hidden select that brings its other kinds of dialog along.
+   */
   protected async chooseVehicle(): Promise<void> {
-    const select = this.choice().nativeElement as HTMLIonSelectElement;
-    select.value = this.activeVehicleId();
-    await select.open();
+    // A second tap while the dialog comes up does not open a second one.
+    if (this.choosing) return;
+    this.choosing = true;
+    const current = this.activeVehicleId();
+    let alert: HTMLIonAlertElement;
+    try {
+      alert = await this.createChoice(current);
+    } catch (error) {
+      // Its code could not be loaded (no connection): the badge stays, a next tap tries again.
+      console.warn('could not open the vehicle choice', describeError(error));
+      this.choosing = false;
+      return;
+    }
+    void alert.onDidDismiss().then(() => {
+      this.choosing = false;
+      return this.onChoiceClosed();
+    });
+    await alert.present();
   }
 
-  protected onChosen(value: unknown): void {
+  private async createChoice(current: number | string | undefined): Promise<HTMLIonAlertElement> {
+    const alerts = await this.alerts();
+    return alerts.create({
+      header: String(this.translate.instant('home.chooseVehicle')),
+      backdropDismiss: false,
+      cssClass: ['select-alert', 'single-select-alert'],
+      inputs: this.voertuigen().map((vehicle) => ({
+        type: 'radio' as const,
+        cssClass: 'select-interface-option',
+        label: vehicle.prettyKenteken ?? '',
+        value: optionValue(vehicle),
+        checked: sameVehicleChoice(current, optionValue(vehicle)),
+      })),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', handler: (value: unknown) => this.onChosen(value) },
+      ],
+    });
+  }
+
+  private onChosen(value: unknown): void {
     if (typeof value === 'string' || typeof value === 'number') this.activeVehicleId.set(value);
   }
 
   /** Runs however the choice closes, a cancel included: the stored choice is written again. */
-  protected async onChoiceClosed(): Promise<void> {
+  private async onChoiceClosed(): Promise<void> {
     const id = this.activeVehicleId();
     try {
       if (id !== undefined) await this.vehicles.setActiveVehicleId(id);
@@ -146,8 +182,9 @@ export class HomePage implements ViewWillEnter {
     }
   }
 
+  /** A new window comes to the front by itself; without a handle on it there is none to focus. */
   protected openParkingManual(): void {
-    window.open(settings.parkingManualUrl, '_blank')?.focus();
+    openOutside(settings.parkingManualUrl);
   }
 
   /** A driver without vehicles has no active one: no badge, and nothing failed either. */
@@ -156,4 +193,8 @@ export class HomePage implements ViewWillEnter {
     if (list.length === 0) return { list };
     return { list, active: await this.vehicles.getActiveVehicle() };
   }
+}
+
+function optionValue(vehicle: Vehicle): string {
+  return vehicle.id === undefined || vehicle.id === null ? '' : String(vehicle.id);
 }

@@ -9,6 +9,7 @@ import { provideDutchTranslations } from '../../../../testing/translations';
 import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { maintenanceLines } from './maintenance-lines';
 import { OnderhoudPage } from './onderhoud.page';
+import { settle } from '../../../../testing/settle';
 
 describe('maintenanceLines', () => {
   it.each<[string, Vehicle['onderhoudsschemas'], string[]]>([
@@ -46,11 +47,7 @@ function render(
   });
   const fixture = TestBed.createComponent(OnderhoudPage);
   const el = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
-  return { fixture, el, settle, vehicles, orgService };
+  return { fixture, el, settle: () => settle(fixture), vehicles, orgService };
 }
 
 function card(el: HTMLElement, name: string) {

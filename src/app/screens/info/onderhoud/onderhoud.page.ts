@@ -46,10 +46,10 @@ export class OnderhoudPage {
   protected readonly orgLoad = organizationLoad();
   protected readonly page = allOf(this.vehicleLoad, this.orgLoad);
 
-  readonly voertuig = this.vehicleLoad.value;
-  readonly onderhoudTekst = computed(() => this.orgLoad.value()?.onderhoudTekst ?? '');
+  protected readonly voertuig = this.vehicleLoad.value;
+  protected readonly onderhoudTekst = computed(() => this.orgLoad.value()?.onderhoudTekst ?? '');
   /** True until both the vehicle and the organization are there. */
-  readonly isWaiting = computed(() => this.page.status() !== 'ready');
+  protected readonly isWaiting = computed(() => this.page.status() !== 'ready');
 
   protected readonly intervals = computed(() =>
     maintenanceLines(this.voertuig()?.onderhoudsschemas),

@@ -16,17 +16,24 @@ import { rowText } from './row-text';
     :host {
       display: block;
     }
+    /* Label and value side by side, half and half, while both fit; with large text the value
+       moves under its label rather than a word of the label being broken. */
     .row {
-      display: grid;
-      grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
-      gap: 8px;
+      display: flex;
+      flex-wrap: wrap;
+      gap: 0 8px;
       padding: 6px 0;
       border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da);
     }
     .label {
+      flex: 1 1 0;
+      min-width: min(100%, min-content);
+      overflow-wrap: break-word;
       color: var(--ion-color-medium-shade, #636469);
     }
     .value {
+      flex: 1 1 0;
+      min-width: min(100%, 8em);
       color: var(--ion-text-color, #000);
       overflow-wrap: anywhere;
     }

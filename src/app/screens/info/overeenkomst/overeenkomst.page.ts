@@ -5,7 +5,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
 
-/** The agreement page of the rules area; it has no content of its own yet. */
+/** Placeholder: the rules area's agreement page waits for its text; no link leads here. */
 @Component({
   selector: 'app-overeenkomst',
   imports: [IonContent, IonHeader, IonToolbar, IonTitle, DefaultHeaderComponent],

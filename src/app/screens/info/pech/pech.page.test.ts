@@ -8,6 +8,7 @@ import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
 import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { PechPage } from './pech.page';
+import { settle } from '../../../../testing/settle';
 
 /** Markup from the back office that tries to run code, next to harmless formatting. */
 const HOSTILE_HTML = [
@@ -38,11 +39,7 @@ function render(
   });
   const fixture = TestBed.createComponent(PechPage);
   const el = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
-  return { fixture, el, settle, orgService, vehicles };
+  return { fixture, el, settle: () => settle(fixture), orgService, vehicles };
 }
 
 /** The lines of the service card, and the caption of its button. */

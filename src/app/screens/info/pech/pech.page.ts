@@ -42,8 +42,8 @@ export class PechPage {
   protected readonly vehicleLoad = activeVehicleLoad();
   protected readonly page = allOf(this.orgLoad, this.vehicleLoad);
 
-  readonly org = this.orgLoad.value;
-  readonly voertuig = this.vehicleLoad.value;
+  private readonly org = this.orgLoad.value;
+  protected readonly voertuig = this.vehicleLoad.value;
 
   protected readonly pechTekst = computed(() => this.org()?.pechTekst ?? '');
   /** A linked service without a number counts as no service: there is nothing to call. */

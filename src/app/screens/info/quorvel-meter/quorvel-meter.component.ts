@@ -25,11 +25,11 @@ export class QuorvelMeterComponent {
 
   protected readonly angle = computed(() => needleAngle(this.value()));
   /** The needle's angle as a style value, "132deg". */
-  readonly handDegrees = computed(() => `${this.angle()}deg`);
-  readonly prettyScore = computed(() => scoreText(this.value()));
+  protected readonly handDegrees = computed(() => `${this.angle()}deg`);
+  protected readonly prettyScore = computed(() => scoreText(this.value()));
 
   /** Opens "history" beside the holding screen: from "quorvel", "quorvel/history;type=…". */
-  goToHistory(): Promise<boolean> {
+  protected goToHistory(): Promise<boolean> {
     return this.router.navigate(['history', { type: this.type() }], { relativeTo: this.route });
   }
 }

@@ -33,5 +33,5 @@ export class QuorvelPage {
   protected readonly score = screenLoad(async () => (await this.quorvel.getQuorvelData()) ?? {}, {
     what: 'the driving score',
   });
-  readonly data = this.score.value;
+  protected readonly data = this.score.value;
 }

@@ -8,6 +8,7 @@ import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
 import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { RobPage } from './rob.page';
+import { settle } from '../../../../testing/settle';
 
 function render(org: () => Promise<Organization>, vehicle: () => Promise<Vehicle>) {
   TestBed.configureTestingModule({
@@ -22,11 +23,7 @@ function render(org: () => Promise<Organization>, vehicle: () => Promise<Vehicle
   });
   const fixture = TestBed.createComponent(RobPage);
   const el = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
-  return { fixture, el, settle };
+  return { fixture, el, settle: () => settle(fixture) };
 }
 
 /** The lines of the tyre-service card, blanks kept. */

@@ -42,9 +42,11 @@ export class RobPage {
   protected readonly vehicleLoad = activeVehicleLoad();
   protected readonly page = allOf(this.orgLoad, this.vehicleLoad);
 
-  readonly org = this.orgLoad.value;
+  private readonly org = this.orgLoad.value;
   /** Taken from the vehicle record; the vehicle itself is not kept for anything else. */
-  readonly bandenService = computed(() => this.vehicleLoad.value()?.bandenService ?? undefined);
+  protected readonly bandenService = computed(
+    () => this.vehicleLoad.value()?.bandenService ?? undefined,
+  );
 
   protected readonly robRegels = computed(() => this.org()?.robRegels ?? '');
 

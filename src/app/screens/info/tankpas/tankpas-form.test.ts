@@ -1,5 +1,5 @@
 import type { TankpasMelding } from '../../../fleet/tankpas-melding';
-import { canSendMelding, replyAlert } from './tankpas-form';
+import { canSendMelding, missingForMelding, replyAlert, stillNeededText } from './tankpas-form';
 
 describe('canSendMelding', () => {
   it.each([
@@ -8,9 +8,22 @@ describe('canSendMelding', () => {
     [{ meldingType: 'verlies', verzendAdres: 'Hier', opmerking: 'x' }, false],
     [{ telefoonNummer: '06', verzendAdres: 'Hier' }, false],
     [{ meldingType: 'verlies', telefoonNummer: '', verzendAdres: 'Hier' }, false],
+    [{ meldingType: 'verlies', telefoonNummer: '  ', verzendAdres: 'Hier' }, false],
     [{ meldingType: 'verlies', telefoonNummer: '06', verzendAdres: 'Hier' }, true],
   ] as [TankpasMelding, boolean][])('%j can be sent: %s', (melding, can) => {
     expect(canSendMelding(melding)).toBe(can);
+  });
+});
+
+describe('what a report still needs', () => {
+  it.each([
+    [{}, 'Nog nodig: soort aanvraag, telefoonnummer en verzendadres.'],
+    [{ meldingType: 'defect', opmerking: 'x' }, 'Nog nodig: telefoonnummer en verzendadres.'],
+    [{ telefoonNummer: '06', verzendAdres: ' ' }, 'Nog nodig: soort aanvraag en verzendadres.'],
+    [{ meldingType: 'defect', telefoonNummer: '06' }, 'Nog nodig: verzendadres.'],
+    [{ meldingType: 'defect', telefoonNummer: '06', verzendAdres: 'Hier' }, ''],
+  ] as [TankpasMelding, string][])('%j: "%s"', (melding, text) => {
+    expect(stillNeededText(missingForMelding(melding))).toBe(text);
   });
 });
 

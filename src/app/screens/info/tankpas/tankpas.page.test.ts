@@ -10,6 +10,7 @@ import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
 import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { TankpasPage } from './tankpas.page';
+import { settle } from '../../../../testing/settle';
 
 const withCard: Vehicle = {
   id: 12,
@@ -56,16 +57,11 @@ async function render({ vehicle, org = {}, reply }: Setup = {}) {
   });
   const fixture = TestBed.createComponent(TankpasPage);
   const page = fixture.componentInstance;
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
-  await settle();
+  await settle(fixture);
   const el = fixture.nativeElement as HTMLElement;
   const fire = async (selector: string, type: string, detail?: unknown) => {
     el.querySelector(selector)!.dispatchEvent(new CustomEvent(type, { detail }));
-    await settle();
+    await settle(fixture);
   };
   /** Types into a field and leaves it, as a driver does. */
   const type = async (name: string, value: string) => {
@@ -77,7 +73,7 @@ async function render({ vehicle, org = {}, reply }: Setup = {}) {
   const sendButton = () => el.querySelector('#send-request') as HTMLElement & { disabled: boolean };
   const send = async () => {
     await page.SendTankpasMelding();
-    await settle();
+    await settle(fixture);
   };
   return {
     el,
@@ -90,7 +86,7 @@ async function render({ vehicle, org = {}, reply }: Setup = {}) {
     choose,
     sendButton,
     send,
-    settle,
+    settle: () => settle(fixture),
     fire,
   };
 }
@@ -194,6 +190,20 @@ describe('TankpasPage', () => {
         else await type(name, value);
       }
       expect(sendButton().disabled).toBe(!enabled);
+    });
+
+    // A tap on the button blurs the field first; the button must already be enabled by then.
+    it('is enabled by the keystroke that completes the report, before the field is left', async () => {
+      const { el, choose, fire, sendButton } = await render();
+      const stillNeeded = () => el.querySelector('.still-needed')!.textContent!.trim();
+      expect(stillNeeded()).toBe('Nog nodig: soort aanvraag, telefoonnummer en verzendadres.');
+      await choose('verlies');
+      await fire('[name="telefoonNummer"]', 'ionInput', { value: '0612345678' });
+      expect(stillNeeded()).toBe('Nog nodig: verzendadres.');
+      expect(sendButton().disabled).toBe(true);
+      await fire('[name="verzendAdres"]', 'ionInput', { value: 'S' });
+      expect(sendButton().disabled).toBe(false);
+      expect(stillNeeded()).toBe('');
     });
   });
 

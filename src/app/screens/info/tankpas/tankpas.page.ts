@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -23,8 +23,9 @@ import { LoadStateComponent } from '../../../shell/load-state/load-state.compone
 import { allOf } from '../../../shell/load-state/screen-load';
 import { activeVehicleLoad, organizationLoad } from '../../../shell/load-state/fleet-loads';
 import { settings } from '../../../../environments/settings';
-import { canSendMelding, replyAlert } from './tankpas-form';
+import { canSendMelding, missingForMelding, replyAlert, stillNeededText } from './tankpas-form';
 import { describeError } from '../../../core/describe-error';
+import { openOutside } from '../../../core/open-outside';
 
 type TextField = 'telefoonNummer' | 'verzendAdres' | 'opmerking';
 
@@ -67,12 +68,19 @@ export class TankpasPage {
   protected readonly vehicleLoad = activeVehicleLoad();
   protected readonly orgLoad = organizationLoad();
   protected readonly page = allOf(this.vehicleLoad, this.orgLoad);
-  readonly voertuig = this.vehicleLoad.value;
-  readonly orgData = this.orgLoad.value;
+  protected readonly voertuig = this.vehicleLoad.value;
+  protected readonly orgData = this.orgLoad.value;
   /** The report being filled in; a field the driver never touched stays absent. */
   readonly tankpasModel = signal<TankpasMelding>({});
-  readonly showPinCode = signal(false);
-  readonly showButton = signal(false);
+  protected readonly showPinCode = signal(false);
+  /**
+   * Follows every keystroke, not only a field being left: a tap on the button blurs the field
+   * first, and a button that waited for that blur would still be disabled under the finger.
+   */
+  protected readonly showButton = computed(() => canSendMelding(this.tankpasModel()));
+  protected readonly stillNeeded = computed(() =>
+    stillNeededText(missingForMelding(this.tankpasModel())),
+  );
 
   constructor() {
     addIcons({ cardOutline });
@@ -81,16 +89,10 @@ export class TankpasPage {
   protected setKind(value: unknown): void {
     const kind = value === undefined || value === null ? undefined : (String(value) as MeldingType);
     this.tankpasModel.update((m) => ({ ...m, meldingType: kind }));
-    this.onChangeMeldingSoort();
   }
 
   protected setText(field: TextField, value: string | null | undefined): void {
     this.tankpasModel.update((m) => ({ ...m, [field]: value ?? '' }));
-  }
-
-  /** Runs when an input commits a change: the send button follows the required fields. */
-  onChangeMeldingSoort(): void {
-    this.showButton.set(canSendMelding(this.tankpasModel()));
   }
 
   async SendTankpasMelding(): Promise<void> {
@@ -116,10 +118,9 @@ export class TankpasPage {
     });
     await alert.present();
     this.tankpasModel.set({});
-    this.onChangeMeldingSoort();
   }
 
   protected openLocator(): void {
-    window.open(settings.fuelStationLocatorUrl, '_blank');
+    openOutside(settings.fuelStationLocatorUrl);
   }
 }

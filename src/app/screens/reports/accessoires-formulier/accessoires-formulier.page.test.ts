@@ -8,6 +8,7 @@ import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
 import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { AccessoiresFormulierPage } from './accessoires-formulier.page';
+import { settle } from '../../../../testing/settle';
 
 /** A prepared record with a field the app does not know, and one in an option. */
 const prepared = (): AccessoryRequest => ({
@@ -25,10 +26,6 @@ interface Answers {
   request?: () => Promise<AccessoryRequest>;
   vehicle?: () => Promise<Vehicle>;
   submit?: () => Promise<void>;
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function open(answers: Answers = {}) {

@@ -47,7 +47,7 @@ export class AccessoiresPage {
    * so instead of claiming that no team leader is set.
    */
   protected readonly org = organizationLoad();
-  readonly orgData = this.org.value;
+  protected readonly orgData = this.org.value;
   /** The request goes to the team leader: without an address there is nobody to send it to. */
   protected readonly hasTeamLeader = computed(() => !!this.orgData()?.teamleiderEmail);
 }

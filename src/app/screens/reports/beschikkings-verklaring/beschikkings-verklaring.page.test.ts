@@ -13,15 +13,12 @@ import {
   loadState,
 } from '../../../shell/load-state/testing/load-state-probe';
 import { BeschikkingsVerklaringPage } from './beschikkings-verklaring.page';
+import { settle } from '../../../../testing/settle';
 
 interface Answers {
   vehicle?: () => Promise<Vehicle>;
   user?: () => Promise<UserData>;
   post?: () => Promise<unknown>;
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function open(answers: Answers = {}) {

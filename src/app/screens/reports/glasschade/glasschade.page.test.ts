@@ -5,6 +5,7 @@ import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
 import { GlasschadePage } from './glasschade.page';
+import { settle } from '../../../../testing/settle';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -27,10 +28,6 @@ function render(...answers: (() => Promise<Vehicle>)[]) {
   });
   const fixture = TestBed.createComponent(GlasschadePage);
   const el = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-    fixture.detectChanges();
-  };
   const rows = () =>
     [...el.querySelectorAll('ion-card.glashersteller .row')].map((row) => [
       row.querySelector('.label')!.textContent!.trim(),
@@ -40,7 +37,7 @@ function render(...answers: (() => Promise<Vehicle>)[]) {
     el.querySelector('ion-card.glashersteller ion-button.bellen') as
       (HTMLElement & { href?: string }) | null;
   const content = () => el.querySelector('ion-content')!.textContent!.replace(/\s+/g, ' ').trim();
-  return { el, settle, rows, call, content, vehicles };
+  return { el, settle: () => settle(fixture), rows, call, content, vehicles };
 }
 
 describe('GlasschadePage', () => {

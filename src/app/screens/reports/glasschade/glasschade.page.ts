@@ -31,7 +31,7 @@ import { OptionalRowComponent } from '../../info/optional-row/optional-row.compo
 export class GlasschadePage {
   /** Loaded when the screen opens: the driver is here to call the repairer of this vehicle. */
   protected readonly vehicle = activeVehicleLoad();
-  readonly voertuig = this.vehicle.value;
+  protected readonly voertuig = this.vehicle.value;
 
   protected readonly glashersteller = computed(() => this.voertuig()?.glashersteller);
   protected readonly bellenHref = computed(() => `tel:${this.glashersteller()?.phoneNumber ?? ''}`);

@@ -5,6 +5,7 @@ import { StorageService } from '../../../core/storage.service';
 import { settings } from '../../../../environments/settings';
 import { provideDutchTranslations } from '../../../../testing/translations';
 import { InbraakPage } from './inbraak.page';
+import { MAIN_PHONE_NUMBER } from '../../../core/storage-keys';
 
 async function render(stored: () => Promise<unknown>) {
   const storage = { get: vi.fn(stored) };
@@ -53,7 +54,7 @@ describe('InbraakPage', () => {
   ])('"Bellen" dials %s', async (_, stored, href) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { button, storage } = await render(stored);
-    expect(storage.get).toHaveBeenCalledWith('mainPhoneNumber');
+    expect(storage.get).toHaveBeenCalledWith(MAIN_PHONE_NUMBER);
     expect(button('bellen').textContent!.trim()).toBe('Bellen');
     expect(button('bellen').href).toBe(href);
   });

@@ -9,10 +9,12 @@ import { addIcons } from 'ionicons';
 import { callOutline, openOutline } from 'ionicons/icons';
 import { describeError } from '../../../core/describe-error';
 import { StorageService } from '../../../core/storage.service';
+import { MAIN_PHONE_NUMBER } from '../../../core/storage-keys';
 import { settings } from '../../../../environments/settings';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
 import { ImageButtonComponent } from '../image-button/image-button.component';
 import { keuzeLink } from '../keuze/damage-links';
+import { openOutside } from '../../../core/open-outside';
 
 /** What to do after a break-in: call fleet management, report it to the police, report damage. */
 @Component({
@@ -35,7 +37,7 @@ export class InbraakPage {
   private readonly storage = inject(StorageService);
 
   /** Fleet management's number, written at sign-in. */
-  readonly mainPhoneNumber = signal<string | undefined>(undefined);
+  private readonly mainPhoneNumber = signal<string | undefined>(undefined);
 
   protected readonly bellenHref = computed(() => `tel:${this.mainPhoneNumber() ?? ''}`);
   protected readonly policeReportLabel = settings.policeReportLabel;
@@ -46,14 +48,13 @@ export class InbraakPage {
     void this.loadPhoneNumber();
   }
 
-  /** A separate window without a handle back on the app: the police site is not ours. */
   protected openPoliceReport(): void {
-    window.open(settings.policeReportUrl, '_blank', 'noopener,noreferrer');
+    openOutside(settings.policeReportUrl);
   }
 
   private async loadPhoneNumber(): Promise<void> {
     try {
-      this.mainPhoneNumber.set((await this.storage.get<string>('mainPhoneNumber')) ?? undefined);
+      this.mainPhoneNumber.set((await this.storage.get<string>(MAIN_PHONE_NUMBER)) ?? undefined);
     } catch (error) {
       // The call button then opens the dialler without a number.
       console.warn('could not read the main phone number', describeError(error));

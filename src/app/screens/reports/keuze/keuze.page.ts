@@ -1,10 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  computed,
+  input,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
 import { camera, phonePortrait } from 'ionicons/icons';
 import { parentIdFrom } from '../../../wizard/parent-id';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
+import { loadSchadePage } from '../../../shell/pages.routes';
 import { ImageButtonComponent } from '../image-button/image-button.component';
 import { schadeLink } from './damage-links';
 
@@ -27,5 +34,9 @@ export class KeuzePage {
 
   constructor() {
     addIcons({ phonePortrait, camera });
+    // The digital form's code comes while the driver chooses, so that it opens at once.
+    afterNextRender(() => {
+      loadSchadePage().catch(() => undefined); // only ahead of need: the router loads it again
+    });
   }
 }

@@ -7,6 +7,7 @@ import { FormService, type IncompleteForm } from '../../../wizard/form.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
 import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { OngevalTypePage } from './ongeval-type.page';
+import { settle } from '../../../../testing/settle';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -40,14 +41,9 @@ async function render(
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(OngevalTypePage);
   const el = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
   const enter = async () => {
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    await settle(fixture);
   };
   await enter();
   const opens = (target: Element) => {
@@ -61,7 +57,16 @@ async function render(
     }));
   const noodknop = () =>
     el.querySelector('ion-button.noodknop') as (HTMLElement & { href?: string }) | null;
-  return { el, enter, settle, opens, achterkanten, noodknop, orgService, formService };
+  return {
+    el,
+    enter,
+    settle: () => settle(fixture),
+    opens,
+    achterkanten,
+    noodknop,
+    orgService,
+    formService,
+  };
 }
 
 describe('OngevalTypePage', () => {

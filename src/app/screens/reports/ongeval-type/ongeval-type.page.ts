@@ -50,8 +50,8 @@ export class OngevalTypePage implements ViewWillEnter {
     async () => (await this.formService.getIncompleteForms()) ?? [],
     { what: 'the incomplete forms', startNow: false },
   );
-  readonly orgData = this.org.value;
-  readonly incompleteForms = computed(() => this.incomplete.value() ?? []);
+  private readonly orgData = this.org.value;
+  private readonly incompleteForms = computed(() => this.incomplete.value() ?? []);
 
   protected readonly eenzijdigLink = keuzeLink('schade_eenzijdig');
   protected readonly tweezijdigLink = keuzeLink('schade_tweezijdig');

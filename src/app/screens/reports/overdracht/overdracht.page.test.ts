@@ -19,7 +19,7 @@ describe('OverdrachtPage', () => {
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
 
-    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('menu.overdracht');
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Overdracht');
     expect(el.querySelector('.vraag')?.textContent?.trim()).toBe('Wat wilt U doen?');
     const buttons = [...el.querySelectorAll('ion-content ion-button')].map((b) => {
       (b as HTMLElement).click();

@@ -4,7 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-/** Handing over a vehicle: a placeholder until the fleet manager offers this online. */
+/** Placeholder: replacing the vehicle waits until the fleet manager offers it online. */
 @Component({
   selector: 'app-vervangen',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],

@@ -12,6 +12,7 @@ import { DraftService } from '../../../wizard/drafts/draft.service';
 import { OutboxService } from '../../../wizard/drafts/outbox.service';
 import { FormWizardLoader } from './form-wizard-loader';
 import { SchadePage } from '../schade/schade.page';
+import { settle } from '../../../../testing/settle';
 
 function setup(load: () => Promise<Wizard>) {
   const fetch = vi.fn((_type: string, _kenteken: string, _parentId?: number) => load());
@@ -46,14 +47,6 @@ function aWizard(): Wizard {
     TestBed.inject(NodeFactory),
     TestBed.inject(FormService),
   );
-}
-
-async function settle(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }) {
-  for (let i = 0; i < 8; i++) {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
 }
 
 describe('SchadePage', () => {

@@ -93,12 +93,17 @@ export class FormWizardComponent implements OnInit {
     this.state.set('loading');
     try {
       if (!formType) throw new Error('no form type to ask for');
+      // The vehicle and the driver come from the store at once, not one after the other.
+      const [kenteken, userId] = await Promise.all([
+        this.loader.kenteken(),
+        this.drafts.currentUser(),
+      ]);
       const identity: DraftIdentity = {
         formType,
-        kenteken: await this.loader.kenteken(),
+        kenteken,
         ...(this.parentId() !== undefined ? { parentId: this.parentId() } : {}),
       };
-      const wizard = await this.open(identity);
+      const wizard = await this.open(identity, userId);
       this.wizard.set(wizard);
       this.state.set('ready');
     } catch (error) {
@@ -109,8 +114,7 @@ export class FormWizardComponent implements OnInit {
   }
 
   /** The draft's wizard when the driver goes on with it, else a fresh form. */
-  private async open(identity: DraftIdentity): Promise<Wizard> {
-    const userId = await this.drafts.currentUser();
+  private async open(identity: DraftIdentity, userId: string | undefined): Promise<Wizard> {
     const draft = await this.drafts.find(identity).catch((error: unknown) => {
       console.warn('could not read the drafts', describeError(error));
       return undefined;

@@ -19,7 +19,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline } from 'ionicons/icons';
 import { AlertService } from '../../../core/alert.service';
+import { describeError } from '../../../core/describe-error';
 import { StorageService } from '../../../core/storage.service';
+import { MAIN_PHONE_NUMBER } from '../../../core/storage-keys';
 import { missingAnswers, missingAnswersMessage } from '../step-check';
 import { WIZARD } from '../../views/wizard-context';
 import { Wizard } from '../wizard';
@@ -101,13 +103,13 @@ export class WizardNodeComponent {
 
   private async readPhoneNumber(): Promise<void> {
     try {
-      const stored = await this.storage.get<unknown>('mainPhoneNumber');
+      const stored = await this.storage.get<unknown>(MAIN_PHONE_NUMBER);
       this.phoneNumber.set(
         typeof stored === 'string' || typeof stored === 'number' ? String(stored) : '',
       );
     } catch (error) {
       // Without a stored number the call button dials nothing, as when none was ever stored.
-      console.warn('could not read the main phone number', error);
+      console.warn('could not read the main phone number', describeError(error));
     }
   }
 }

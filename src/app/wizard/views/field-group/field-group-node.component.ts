@@ -1,14 +1,23 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { FieldGroupNodeModel } from '../../model/container-node-models';
+import { InputNodeModel } from '../../model/input-node-model';
 import { NodeView } from '../node-view';
 
-/** The label of a group of fields, tied to the control named like the group. */
+/**
+ * The label of a group of fields, tied to the control named like the group; it carries the
+ * required mark of that control, which has no label of its own to carry it.
+ */
 @Component({
   selector: 'wizard-field-group-node',
   template: `
     <div class="container field-group" [class]="node().cssClass" [hidden]="!node().isVisibleFn()">
       @if (node().label; as label) {
-        <label class="form-field-label" [attr.for]="node().name" [innerHTML]="label"></label>
+        <label class="form-field-label" [attr.for]="node().name"
+          ><span [innerHTML]="label"></span>
+          @if (labelsRequired()) {
+            <span class="required-mark" aria-hidden="true"> *</span>
+          }
+        </label>
       }
     </div>
   `,
@@ -25,7 +34,20 @@ import { NodeView } from '../node-view';
     .form-field-label {
       font-weight: 600;
     }
+    .required-mark {
+      color: var(--ion-color-danger-shade, #c5000f);
+      font-weight: 700;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.Eager,
 })
-export class WizardFieldGroupNodeComponent extends NodeView<FieldGroupNodeModel> {}
+export class WizardFieldGroupNodeComponent extends NodeView<FieldGroupNodeModel> {
+  /** Asked on every refresh, as the input's requiredness rule may follow other answers. */
+  protected labelsRequired(): boolean {
+    const group = this.node();
+    return group.nodes.some(
+      (child) =>
+        child instanceof InputNodeModel && child.name === group.name && child.isRequiredNow(),
+    );
+  }
+}

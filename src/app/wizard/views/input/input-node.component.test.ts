@@ -6,6 +6,7 @@ import type { InputOption, NodeData } from '../../model/node-data';
 import { renderTree, typeInto, type RenderedTree } from '../../render/testing/render-tree';
 import { WizardInputNodeComponent } from './input-node.component';
 import { isActiveOption, radioButtonSize } from './input-kinds';
+import { missingAnswers } from '../../runner/step-check';
 
 async function renderInputs(...inputs: NodeData[]) {
   const tree = await renderTree({
@@ -290,6 +291,81 @@ describe('wizard-input-node', () => {
       const tree = await renderInputs(witnesses);
       const input = tree.form.inputNodes[0] as InputNodeModel;
       expect(inputView(tree).getFormArray()).toBe(input.formControl);
+    });
+
+    it('binds every field to the answer the step check reads and the save sends, also a list field named like another input', async () => {
+      const { $, form, refresh, element } = await renderInputs(
+        { name: 'naam', label: 'Uw naam', isRequired: 'true' },
+        witnesses,
+        { name: 'plaats', label: 'Plaats', isRequired: 'true' },
+      );
+      $<HTMLButtonElement>('button.addItem').click();
+      await refresh();
+
+      typeInto($('input[name="getuigen.0.naam"]'), 'Piet');
+      await refresh();
+      expect(missingAnswers(form)).toEqual(['Uw naam', 'Plaats']);
+      typeInto($('input[name="plaats"]'), 'Utrecht');
+      typeInto(element.querySelector<HTMLInputElement>('input#naam:not([name*="."])')!, 'Jan');
+      await refresh();
+
+      expect(missingAnswers(form)).toEqual([]);
+      expect(form.formGroup.value).toEqual({
+        naam: 'Jan',
+        getuigen: [{ _modelType: 'getuige', naam: 'Piet', aanwezig: '', rol: 'getuige' }],
+        plaats: 'Utrecht',
+      });
+    });
+  });
+
+  describe('a required input says so before "Volgende" is pressed', () => {
+    const options = [
+      { value: 'ja', label: 'Ja' },
+      { value: 'nee', label: 'Nee' },
+    ];
+    // Where a screen reader hears "required": the field, or the group of its choices.
+    it.each<[string, NodeData, string]>([
+      ['a text field', { inputType: 'text' }, 'input#vraag'],
+      ['a number', { inputType: 'number' }, 'input#vraag'],
+      ['a text area', { inputType: 'textarea' }, 'textarea#vraag'],
+      ['a drop-down', { inputType: 'select', options }, 'select#vraag'],
+      ['a checkbox', { inputType: 'boolean' }, 'input#vraag'],
+      ['radio choices', { inputType: 'radio', options }, '[role="radiogroup"]'],
+      ['radio buttons', { inputType: 'radio-buttons', options }, '[role="radiogroup"]'],
+    ])('%s', async (_, data, target) => {
+      const { element } = await renderInputs(
+        { name: 'vraag', label: 'Vraag', isRequired: 'true', ...data },
+        { name: 'vrij', label: 'Vrij', ...data },
+      );
+      const [required, free] = [...element.querySelectorAll('wizard-input-node')];
+      expect(required.querySelector('.form-field-label')!.textContent!.trim()).toBe('Vraag *');
+      expect(required.querySelector(target)!.getAttribute('aria-required')).toBe('true');
+      expect(free.querySelector('.required-mark')).toBeNull();
+      expect(free.querySelector('[aria-required]')).toBeNull();
+      const group = required.querySelector('[role="radiogroup"]');
+      if (group) {
+        const labelId = group.getAttribute('aria-labelledby')!;
+        expect(required.querySelector(`[id="${labelId}"]`)?.textContent).toContain('Vraag');
+      }
+    });
+
+    it('follows a requiredness rule as the other answers change', async () => {
+      const { $, element, refresh } = await renderInputs(
+        { name: 'gewond', label: 'Gewond?', inputType: 'boolean' },
+        {
+          name: 'hoeveel',
+          label: 'Hoeveel?',
+          inputType: 'number',
+          isRequired: "return this.parentNode.getValue('gewond') === true",
+        },
+      );
+      const mark = () => element.querySelector('label[for="hoeveel"] .required-mark');
+      expect(mark()).toBeNull();
+      expect($('input#hoeveel').hasAttribute('aria-required')).toBe(false);
+      $('input#gewond').click();
+      await refresh();
+      expect(mark()).not.toBeNull();
+      expect($('input#hoeveel').getAttribute('aria-required')).toBe('true');
     });
   });
 });

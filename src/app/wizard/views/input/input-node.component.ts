@@ -5,13 +5,7 @@ import {
   inject,
   type OnInit,
 } from '@angular/core';
-import {
-  FormArray,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  type AbstractControl,
-} from '@angular/forms';
+import { FormArray, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { isNamedRepeat, type InputNodeModel } from '../../model/input-node-model';
 import type { InputOption, NodeData } from '../../model/node-data';
 import { NodeView } from '../node-view';
@@ -38,19 +32,14 @@ interface Shown {
   name: string | null;
   radioName: string;
   label: string | null;
+  /** Names a group of choices, whose label has no single field to point at. */
+  labelId: string;
   blockClass: string;
   fieldType: string;
   control: FormControl;
   choices: Choice[];
   /** Repeat nodes without a name have no field to bind to; they are left out. */
   repeatFields: NamedRepeatNode[];
-}
-
-/** The control named like the input in its form; a stand-alone input has only its own. */
-function controlOf(node: InputNodeModel): AbstractControl {
-  const name = node.name;
-  const fromGroup = node.formGroup && name != null ? node.formGroup.controls[name] : undefined;
-  return fromGroup ?? node.formControl;
 }
 
 function shownOf(node: InputNodeModel): Shown {
@@ -60,9 +49,10 @@ function shownOf(node: InputNodeModel): Shown {
     name,
     radioName: name ?? '',
     label: node.label || null,
+    labelId: `${name ?? ''}__label`,
     blockClass: [node.inputType, node.cssClass].filter(Boolean).join(' '),
     fieldType: fieldType(node.inputType),
-    control: controlOf(node) as FormControl,
+    control: node.formControl as FormControl,
     choices: (node.options ?? []).map((option) => ({
       option,
       id: radioId(name, option),
@@ -96,9 +86,14 @@ export class WizardInputNodeComponent extends NodeView<InputNodeModel> implement
     this.shown = shownOf(this.model);
   }
 
+  /** Shown before the driver presses "Volgende": the mark and `aria-required` follow the rule. */
+  protected isRequired(): boolean {
+    return this.model.isRequiredNow();
+  }
+
   /** The list control of a list input. */
   getFormArray(): FormArray<FormGroup> {
-    return controlOf(this.node()) as FormArray<FormGroup>;
+    return this.node().formControl as FormArray<FormGroup>;
   }
 
   /** Appends one item with a field per repeat node. Items are never removed. */

@@ -111,7 +111,7 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> implemen
    * Takes a photo and uploads it. Every press runs on its own, so the driver can take the next
    * photo while one is still uploading; each photo is listed when its upload answers.
    */
-  async takePicture(): Promise<void> {
+  protected async takePicture(): Promise<void> {
     const photo = await this.newPhoto();
     if (!photo) return;
     const src = thumbnailOf(photo);

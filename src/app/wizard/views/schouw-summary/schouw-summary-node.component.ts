@@ -42,7 +42,7 @@ export class WizardSchouwSummaryNodeComponent extends NodeView<SchouwSummaryNode
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
 
-  async markCompleted(): Promise<void> {
+  protected async markCompleted(): Promise<void> {
     try {
       // A kept inspection is on the device and goes out by itself: the alert says so.
       if ((await finishForm(this.wizard, this.formService, this.formId())) === 'queued') {

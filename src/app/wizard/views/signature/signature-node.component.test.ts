@@ -62,9 +62,66 @@ describe('wizard-signature-node', () => {
     expect(node.signature).toBe('data:image/png;base64,export1');
     stroke(canvas, 40);
     expect(node.signature).toBe('data:image/png;base64,export2');
-    // No label and no clear button.
-    expect(element.querySelector('wizard-signature-node')?.textContent?.trim()).toBe('');
-    expect(element.querySelector('wizard-signature-node button')).toBeNull();
+  });
+});
+
+describe('wizard-signature-node: its name and a new try', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  async function showPads() {
+    stubCanvas();
+    const changed = vi.fn<WizardContext['changed']>();
+    const tree = await renderTree(
+      {
+        nodeType: 'form',
+        nodes: [
+          { nodeType: 'signature', name: 'bestuurder', label: 'Handtekening <b>bestuurder</b>' },
+          { nodeType: 'signature', name: 'zonderLabel' },
+        ],
+      },
+      4711,
+      [{ provide: WIZARD, useValue: { changed } as Partial<WizardContext> }],
+    );
+    const [labelled, bare] = [...tree.element.querySelectorAll('wizard-signature-node')];
+    return { ...tree, changed, labelled, bare };
+  }
+
+  it('is named by its label, or "Handtekening" without one', async () => {
+    const { labelled, bare } = await showPads();
+    const pad = labelled.querySelector('canvas')!;
+    const label = labelled.querySelector(`[id="${pad.getAttribute('aria-labelledby')}"]`);
+    expect(label?.textContent).toBe('Handtekening bestuurder');
+    expect(bare.querySelector('canvas')!.getAttribute('aria-label')).toBe('Handtekening');
+    expect(bare.querySelector('.signature-label')).toBeNull();
+  });
+
+  it('"Wissen" empties the pad and the node, tells the wizard, and the driver can sign again', async () => {
+    const clear = vi.spyOn(SignaturePad.prototype, 'clear');
+    const { root, labelled, changed, refresh } = await showPads();
+    const node = root.nodes[0] as SignatureNodeModel;
+    const pad = labelled.querySelector('canvas')!;
+    const wissen = labelled.querySelector<HTMLButtonElement>('button.signature-clear')!;
+    expect(wissen.textContent!.trim()).toBe('Wissen');
+    expect(wissen.disabled).toBe(true);
+
+    stroke(pad, 10);
+    await refresh();
+    expect(wissen.disabled).toBe(false);
+    expect(pad.getAttribute('aria-description')).toBe('Getekend');
+    clear.mockClear();
+    changed.mockClear();
+
+    wissen.click();
+    await refresh();
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(node.signature).toBeUndefined();
+    expect(node.getPostData()).toEqual([{ key: 'bestuurder' }]);
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(wissen.disabled).toBe(true);
+    expect(pad.getAttribute('aria-description')).toBe('Nog niet getekend');
+
+    stroke(pad, 40);
+    expect(node.signature).toBe('data:image/png;base64,export2');
   });
 });
 
@@ -96,6 +153,9 @@ describe('wizard-signature-node: a node signed before (a draft)', () => {
     expect(fromDataURL).toHaveBeenCalledWith(SIGNED, { ratio: 1, width: 300, height: 150 });
     expect(node.signature).toBe(SIGNED);
     expect(changed).not.toHaveBeenCalled();
+    // A drawing from a draft can be wiped like a new one.
+    const wissen = canvas.parentElement!.querySelector<HTMLButtonElement>('.signature-clear')!;
+    expect(wissen.disabled).toBe(false);
     stroke(canvas, 10);
     expect(node.signature).toBe('data:image/png;base64,export1');
     expect(changed).toHaveBeenCalledTimes(1);

@@ -3,7 +3,9 @@ import {
   Component,
   ElementRef,
   afterNextRender,
+  computed,
   inject,
+  signal,
   viewChild,
   DestroyRef,
 } from '@angular/core';
@@ -19,12 +21,29 @@ export const SIGNATURE_BACKGROUND = 'rgb(255,255,255)';
 /**
  * A pad to sign on with a finger. After every stroke the node holds a PNG of the whole pad,
  * which goes out with the step's answers. The drawing surface keeps the browser's default size.
+ * The node's label names the pad (a form may ask for two signatures), and "Wissen" empties it
+ * for a new try.
  */
 @Component({
   selector: 'wizard-signature-node',
   template: `
     <div class="container signature" [class]="node().cssClass">
-      <canvas #pad class="signature-pad"></canvas>
+      @if (node().label; as label) {
+        <p class="signature-label" [id]="labelId()" [innerHTML]="label"></p>
+      }
+      <canvas
+        #pad
+        class="signature-pad"
+        role="img"
+        [attr.aria-labelledby]="node().label ? labelId() : null"
+        [attr.aria-label]="node().label ? null : 'Handtekening'"
+        [attr.aria-description]="signed() ? 'Getekend' : 'Nog niet getekend'"
+      ></canvas>
+      <div class="signature-actions">
+        <button type="button" class="signature-clear" [disabled]="!signed()" (click)="clear()">
+          Wissen
+        </button>
+      </div>
     </div>
   `,
   styles: `
@@ -34,11 +53,33 @@ export const SIGNATURE_BACKGROUND = 'rgb(255,255,255)';
     .signature {
       padding: 12px 16px;
     }
+    .signature-label {
+      margin: 0 0 6px;
+      font-size: 0.95rem;
+    }
     .signature-pad {
       display: block;
       margin: 0 auto;
       border: 1px solid #000;
       background: #fff;
+    }
+    .signature-actions {
+      display: flex;
+      justify-content: center;
+      margin-top: 8px;
+    }
+    .signature-clear {
+      min-height: 36px;
+      padding: 0 16px;
+      border: 1px solid var(--ion-color-primary, #1d4f91);
+      border-radius: 6px;
+      background: #fff;
+      color: var(--ion-color-primary, #1d4f91);
+      font: inherit;
+    }
+    .signature-clear:disabled {
+      border-color: var(--ion-color-medium-shade, #636469);
+      color: var(--ion-color-medium-shade, #636469);
     }
   `,
   changeDetection: ChangeDetectionStrategy.Eager,
@@ -47,6 +88,9 @@ export class WizardSignatureNodeComponent extends NodeView<SignatureNodeModel> {
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('pad');
   private readonly wizard = inject(WIZARD, { optional: true });
   private pad?: SignaturePad;
+  /** Whether the pad holds a drawing, of this visit or of a draft. */
+  protected readonly signed = signal(false);
+  protected readonly labelId = computed(() => `${this.node().name ?? ''}__signature-label`);
 
   constructor() {
     super();
@@ -60,11 +104,23 @@ export class WizardSignatureNodeComponent extends NodeView<SignatureNodeModel> {
     });
     pad.addEventListener('endStroke', () => {
       this.node().signature = pad.toDataURL('image/png');
+      this.signed.set(true);
       this.wizard?.changed();
     });
     this.pad = pad;
     const signed = this.node().signature;
-    if (signed) void this.drawSigned(pad, signed);
+    if (signed) {
+      this.signed.set(true);
+      void this.drawSigned(pad, signed);
+    }
+  }
+
+  /** Empties the pad and the node: the step goes out unsigned unless the driver signs again. */
+  protected clear(): void {
+    this.pad?.clear();
+    this.node().signature = undefined;
+    this.signed.set(false);
+    this.wizard?.changed();
   }
 
   /**

@@ -47,7 +47,7 @@ export class WizardSummaryNodeComponent extends NodeView<SummaryNodeModel> {
   protected readonly finishing = signal(false);
 
   /** One finish at a time; after a failure the driver stays on the step and can try again. */
-  async markCompleted(): Promise<void> {
+  protected async markCompleted(): Promise<void> {
     if (this.finishing()) return;
     this.finishing.set(true);
     try {

@@ -13,6 +13,7 @@ import { NodeFactory } from '../../../model/node-factory';
 import type { NodeModel } from '../../../model/node-model';
 import { Wizard } from '../../wizard';
 import { WizardNodeComponent } from '../wizard-node.component';
+import { MAIN_PHONE_NUMBER } from '../../../../core/storage-keys';
 
 export const step = (n: number, nodes: NodeData[] = []): NodeData => ({
   nodeType: 'form',
@@ -41,7 +42,7 @@ export async function setupWizard(steps: NodeData[], phoneNumber?: string) {
     ],
   });
   if (phoneNumber !== undefined)
-    await TestBed.inject(StorageService).set('mainPhoneNumber', phoneNumber);
+    await TestBed.inject(StorageService).set(MAIN_PHONE_NUMBER, phoneNumber);
   const model: FormModel = { formId: 501, steps };
   const wizard = new Wizard(
     model,

@@ -1,0 +1,252 @@
+// The start-up benchmark: builds the app (configuration e2e) and a bare starter of the same
+// shape (bench/startup/starter: Angular, Ionic per-component imports, zoneless, a lazy sign-in
+// page, a lazy home page of 16 cards and a lazy page behind a card), serves both from the
+// development back end, measures them side by side in Debian's Chromium and prints the table
+// with the ratios. Not part of `npm test`:
+//
+//   npm run bench:startup
+//
+// STARTUP_RUNS: runs per figure, the median is shown (5). STARTUP_DIST: where the builds go
+// (dist/bench-startup). STARTUP_SKIP_BUILD=1 reuses them. STARTUP_KEYPRESS_SAMPLES: key
+// presses per CPU rate in the wizard (40).
+import { spawnSync } from 'node:child_process';
+import { cpus, totalmem } from 'node:os';
+import { resolve } from 'node:path';
+import { start } from '../../dev-backend/server.mjs';
+import { buildEnv } from '../../scripts/build.mjs';
+import { buildKeypressPage, isGoal, measureKeypress, FRAME_MS } from '../wizard/keypress.mjs';
+import { buildFigures, screenFiles } from './bundle-sizes.mjs';
+import { markdownTable, median, tableRows } from './figures-table.mjs';
+import { launchBrowser, loginToHome, openForm, signInForLighthouse } from './flows.mjs';
+import { homeSignedIn, openProfile, signInPage } from './lighthouse-runs.mjs';
+
+const root = resolve(import.meta.dirname, '..', '..');
+const dist = resolve(root, process.env.STARTUP_DIST ?? 'dist/bench-startup');
+const runs = Math.max(1, Number(process.env.STARTUP_RUNS ?? 5));
+const keySamples = Math.max(1, Number(process.env.STARTUP_KEYPRESS_SAMPLES ?? 40));
+const ng = resolve(root, 'node_modules/@angular/cli/bin/ng.js');
+
+function build(label, cwd, args, env = process.env) {
+  console.log(`building ${label}…`);
+  const result = spawnSync(process.execPath, [ng, 'build', ...args, '--stats-json'], {
+    cwd,
+    env,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    console.error(result.stdout, result.stderr);
+    throw new Error(`${label} did not build`);
+  }
+}
+
+const out = {
+  app: resolve(dist, 'app'),
+  starter: resolve(dist, 'starter'),
+  keypress: resolve(dist, 'keypress'),
+};
+if (!process.env.STARTUP_SKIP_BUILD) {
+  // The app as `npm run build` builds it; the starter as a new project's `ng build` does.
+  build('the app', root, ['--configuration', 'e2e', '--output-path', out.app], buildEnv());
+  build('the starter', resolve(import.meta.dirname, 'starter'), ['--output-path', out.starter]);
+  console.log('building the wizard key press page…');
+  buildKeypressPage(out.keypress);
+}
+
+const credentials = { username: 'demo@kovra.nl', password: 'Kovra2026!' };
+/** What each build is asked to do, and how to tell that a screen is drawn. */
+const shapes = {
+  app: {
+    homePath: '/pages/home',
+    homeSources: ['src/app/shell/pages.routes.ts', 'src/app/screens/info/home/home.page.ts'],
+    home: { selector: 'app-home app-home-tile', count: 16, icons: true },
+    homeExtras: { badge: { selector: 'app-home #vehicle-badge' } },
+    toForm: ['app-home-tile:has-text("Schade")', 'app-ongeval-type a.eenzijdig'],
+    formTap: 'app-keuze a.digitaal',
+    form: [
+      { selector: 'wizard-step-node:not([hidden]) .step-title', text: 'Wanneer en waar' },
+      { selector: 'wizard-step-node:not([hidden]) input#kenmerk' },
+    ],
+  },
+  starter: {
+    homePath: '/home',
+    homeSources: ['src/app/home.page.ts'],
+    home: { selector: 'app-home ion-card', count: 16, icons: true },
+    homeExtras: {},
+    toForm: [],
+    formTap: 'app-home ion-card',
+    form: [
+      { selector: 'app-detail .step-title', text: 'Step 1' },
+      { selector: 'app-detail ion-input.hydrated', count: 5 },
+    ],
+  },
+};
+
+const servers = {};
+const targets = {};
+for (const name of ['app', 'starter']) {
+  const site = resolve(out[name], 'browser');
+  servers[name] = await start({ port: 0, staticDir: site, testApi: true, quiet: true });
+  targets[name] = { name, url: servers[name].url, site, credentials, ...shapes[name] };
+}
+const names = ['app', 'starter'];
+const collect = () => ({ app: [], starter: [] });
+
+try {
+  const sizes = { app: buildFigures(out.app), starter: buildFigures(out.starter) };
+
+  // Lighthouse: the runs of the two builds take turns, so that a slower moment of the machine
+  // weighs on both alike.
+  const signIn = collect();
+  const home = collect();
+  const profiles = { app: await openProfile(), starter: await openProfile() };
+  let lighthouseVersion;
+  try {
+    for (let i = 0; i < runs; i++) {
+      for (const name of names) {
+        console.log(`Lighthouse, sign-in page, ${name}, run ${i + 1} of ${runs}`);
+        const result = await signInPage(profiles[name], targets[name].url + '/');
+        lighthouseVersion = result.version;
+        signIn[name].push(result);
+      }
+    }
+    for (const name of names) await signInForLighthouse(profiles[name].context, targets[name]);
+    for (let i = 0; i < runs; i++) {
+      for (const name of names) {
+        console.log(`Lighthouse, home signed in, ${name}, run ${i + 1} of ${runs}`);
+        home[name].push(
+          await homeSignedIn(profiles[name], targets[name].url + targets[name].homePath),
+        );
+      }
+    }
+  } finally {
+    await Promise.all(names.map((name) => profiles[name].close()));
+  }
+
+  const toHome = collect();
+  const toForm = collect();
+  const browser = await launchBrowser();
+  try {
+    for (let i = 0; i < runs; i++) {
+      for (const name of names) {
+        console.log(`tap "Login" → home, ${name}, run ${i + 1} of ${runs}`);
+        toHome[name].push(await loginToHome(browser, targets[name]));
+      }
+    }
+    for (let i = 0; i < runs; i++) {
+      for (const name of names) {
+        console.log(`tap → form, ${name}, run ${i + 1} of ${runs}`);
+        toForm[name].push(await openForm(browser, targets[name]));
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+
+  console.log(`wizard key presses, ${keySamples} per CPU rate…`);
+  const keys = await measureKeypress({ outputPath: out.keypress, samples: keySamples });
+
+  const of = (samples, pick) => median(samples.map(pick));
+  const homeFiles = (name, run) =>
+    screenFiles(sizes[name].stats, targets[name].homeSources, {
+      fetchedBefore: run.filesBefore,
+      fetchedAfter: run.files,
+    });
+  const homeBytes = (name) =>
+    of(toHome[name], (run) =>
+      [...homeFiles(name, run)].reduce((sum, file) => sum + sizes[name].brotliOf(file), 0),
+    );
+  const both = (pick) => ({ app: pick('app'), starter: pick('starter') });
+  const keyAt = (rate, field = 'wizard') =>
+    keys.results.find((r) => r.rate === rate && r.field === field)?.median;
+  const rows = [
+    {
+      figure: 'sign-in page, devtools throttling (4× CPU, slow 4G): first paint',
+      unit: 's',
+      ...both((n) => of(signIn[n], (r) => r.fcp)),
+      goal: { ratio: 1.1 },
+    },
+    {
+      figure: 'tap "Login" → home painted, same throttling',
+      unit: 's',
+      ...both((n) => of(toHome[n], (r) => r.times.home)),
+      goal: { ratio: 1.2 },
+    },
+    {
+      figure: 'home opened while signed in: total blocking time (simulated)',
+      unit: 'ms',
+      ...both((n) => of(home[n], (r) => r.tbt)),
+      goal: { ratio: 1.5 },
+    },
+    {
+      figure: 'initial JavaScript, brotli',
+      unit: 'KiB',
+      ...both((n) => sizes[n].initialBrotli),
+      goal: { ratio: 1.1 },
+    },
+    {
+      figure: 'what the home screen loads beyond the initial files, brotli',
+      unit: 'KiB',
+      ...both(homeBytes),
+      goal: { ratio: 1.3 },
+    },
+    {
+      figure: 'chart library chunk of the score history, brotli',
+      unit: 'KiB',
+      app: sizes.app.chartBrotli,
+      starter: undefined,
+      goal: { limit: 52 * 1024 },
+    },
+    {
+      figure: 'damage wizard step 1 painted after the tap, 4× CPU',
+      unit: 'ms',
+      ...both((n) => median(toForm[n])),
+      starterNote: 'a lazy page',
+      goal: { ratio: 1.2 },
+    },
+    ...[1, 4].map((rate) => ({
+      figure: `wizard key press → next painted frame, 500-input form, ${rate}× CPU`,
+      unit: 'ms',
+      app: keyAt(rate),
+      starter: keyAt(rate, 'plain'),
+      starterNote: 'a plain field',
+      goal: isGoal({ field: 'wizard', rate }) ? { limit: FRAME_MS } : undefined,
+    })),
+  ];
+
+  const cpu = cpus();
+  console.log(
+    `\nStart-up benchmark: Lighthouse ${lighthouseVersion} (mobile), Chromium ${keys.browser}, ` +
+      `median of ${runs}; ${cpu.length} × ${cpu[0]?.model ?? 'unknown CPU'}, ` +
+      `${Math.round(totalmem() / 2 ** 30)} GB, Node ${process.version}\n`,
+  );
+  console.log(markdownTable(tableRows(rows)));
+
+  console.log('\nWhere it comes from:');
+  for (const name of names) {
+    const s = sizes[name];
+    const lastHome = toHome[name].at(-1);
+    console.log(
+      `- ${name}: ${s.initialScripts} initial scripts, ${s.preloaded} of them asked for at ` +
+        `once (entry and preload links), ${s.rounds} request rounds to have them all; longest ` +
+        `request chain of the sign-in page ${of(signIn[name], (r) => r.chain)}; sign-in page LCP ${(of(signIn[name], (r) => r.lcp) / 1000).toFixed(2)} s, layout shift ` +
+        `${of(signIn[name], (r) => r.cls).toFixed(3)}; home needs ` +
+        `${homeFiles(name, lastHome).size} files beyond the initial ones, of which ` +
+        `${lastHome.files.length} came after the tap; back-end calls after the tap: ` +
+        `${lastHome.calls.join(', ') || 'none'}`,
+    );
+  }
+  const badge = of(toHome.app, (r) => r.times.badge);
+  console.log(`- app: the vehicle badge is drawn ${(badge / 1000).toFixed(2)} s after the tap`);
+  console.log(
+    `- wizard key press page: ${keys.inputs} inputs, ${keys.views} input views drawn; ` +
+      keys.results
+        .map((r) => `${r.field} ${r.rate}×: p90 ${r.p90.toFixed(1)} ms, max ${r.max.toFixed(1)}`)
+        .join('; '),
+  );
+  for (const name of names) {
+    const warnings = new Set([...signIn[name], ...home[name]].flatMap((r) => r.warnings));
+    for (const warning of warnings) console.warn(`Lighthouse warning (${name}): ${warning}`);
+  }
+} finally {
+  await Promise.all(names.map((name) => servers[name].close()));
+}

@@ -1,0 +1,21 @@
+/*
+ * Every name the app keeps an entry under on the device, in one place. The entries outlive an
+ * update of the app: a name changed here leaves what drivers have stored under the old one
+ * behind (their choice of vehicle, their drafts), so a name is changed only with a migration.
+ * Names with an id get an underscore and the id (`storageKey`).
+ */
+
+/** The bearer token; protected. */
+export const TOKEN_KEY = 'kovra-token';
+/** The id of the active vehicle; survives sign-out. */
+export const ACTIVE_VEHICLE_ID = 'activeVehicleId';
+/** Fleet management's phone number from the sign-in answer; survives sign-out. */
+export const MAIN_PHONE_NUMBER = 'mainPhoneNumber';
+/** The organization record, cached for one run. */
+export const ORG_DATA = 'orgData';
+/** One vehicle record per id, cached for one run; protected (they carry the fuel card's PIN). */
+export const CACHED_VEHICLE = 'cachedVehicle';
+/** Reports the driver is filling in; protected. */
+export const FORM_DRAFT = 'formDraft';
+/** Reports sent off that have not got through yet, waiting to be sent again; protected. */
+export const FORM_OUTBOX = 'formOutbox';

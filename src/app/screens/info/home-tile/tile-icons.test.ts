@@ -1,0 +1,29 @@
+import { homeTiles } from '../home/home-tiles';
+import { ownIconSrc } from './tile-icons';
+
+describe('ownIconSrc', () => {
+  it.each(['cone', 'fuel-pump', 'car-crash', 'parking', 'two-cars', 'open-garage'])(
+    '%s is a data address of the SVG itself, which ion-icon reads without a request',
+    (name) => {
+      const src = ownIconSrc(name)!;
+      // ion-icon parses only data addresses marked ";utf8,"; any other one it fetches.
+      expect(src.startsWith('data:image/svg+xml;utf8,<svg')).toBe(true);
+      expect(src.trimEnd().endsWith('</svg>')).toBe(true);
+    },
+  );
+
+  it.each(['car-outline', 'settings-outline', 'constructor', '__proto__', 'toString', ''])(
+    '%j is no own icon',
+    (name) => {
+      expect(ownIconSrc(name)).toBeUndefined();
+    },
+  );
+
+  it('has a picture for every tile icon that ionicons does not draw', () => {
+    const ionicons = /-outline$/;
+    const missing = homeTiles(false)
+      .map((tile) => tile.icon)
+      .filter((icon) => !ionicons.test(icon) && ownIconSrc(icon) === undefined);
+    expect(missing).toEqual([]);
+  });
+});
