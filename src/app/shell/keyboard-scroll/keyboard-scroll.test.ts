@@ -17,9 +17,13 @@ function content({
   box = document.createElement('div') as HTMLElement,
 } = {}): FakeContent {
   const el = document.createElement('ion-content') as unknown as FakeContent;
-  Object.defineProperty(el, 'box', { value: box });
-  Object.defineProperty(el, 'scrollY', { value: scrollY });
-  Object.defineProperty(el, 'getScrollElement', { value: () => Promise.resolve(box) });
+  Object.defineProperty(el, 'box', { value: box, configurable: true });
+  Object.defineProperty(el, 'scrollY', { value: scrollY, configurable: true, writable: true });
+  Object.defineProperty(el, 'getScrollElement', {
+    value: () => Promise.resolve(box),
+    configurable: true,
+    writable: true,
+  });
   return el;
 }
 
