@@ -117,7 +117,7 @@ describe('LoginPage', () => {
     const field = el.querySelector('ion-input[name="email"]') as HTMLElement & { label?: string };
     expect(field.label).toBe(label);
     expect(!!el.querySelector('img[alt="logo"]')).toBe(logo);
-    expect(!!el.querySelector('app-default-header')).toBe(holvar);
+    expect(!!el.querySelector('app-title-header #holvarToolbar')).toBe(holvar);
   });
 });
 

@@ -24,7 +24,7 @@ import type { LoginResult } from '../../core/login-result';
 import { SESSION_ENDED, safeReturnPath } from '../../core/session-return';
 import { loadSignedInHome } from '../app.routes';
 import { isUnreachable } from '../../core/unreachable';
-import { DefaultHeaderComponent } from '../default-header/default-header.component';
+import { TitleHeaderComponent } from '../title-header/title-header.component';
 import { describeError } from '../../core/describe-error';
 
 @Component({
@@ -41,7 +41,7 @@ import { describeError } from '../../core/describe-error';
     IonInput,
     IonButton,
     IonText,
-    DefaultHeaderComponent,
+    TitleHeaderComponent,
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',

@@ -61,7 +61,7 @@ describe('RuleEvaluator.bind', () => {
     },
   );
 
-  it('yields the fallback from the first failure on, logged once however often it is called', () => {
+  it('yields the fallback while it fails, runs again when the answers change, and logs once', () => {
     const f = buildForm();
     const values = f.form.formGroup!.controls;
     // Fails only while `getuigen` holds no list.
@@ -77,8 +77,9 @@ describe('RuleEvaluator.bind', () => {
     for (let i = 0; i < 50; i++) expect(rule()).toBe(true);
     values['getuigen'].value = [1];
     expect(rule()).toBe(true);
+    // A rule that failed is not stuck: it follows the answers again.
     values['getuigen'].value = [];
-    expect(rule()).toBe(true);
+    expect(rule()).toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);
     const line = String(warn.mock.calls[0][0]);
     expect(line).toContain('"getuigen-vraag"');

@@ -1,7 +1,8 @@
 import { Options, Token, parse, tokTypes } from 'acorn';
 
-import { RuleCompiler } from './rule-compiler';
-import { Ctx } from './rule-runtime';
+import { compileProgram } from './compiler/program';
+import { RuleLimitError } from './runtime/budget';
+import { Nesting, RunnableRule } from './runtime/runnable-rule';
 import {
   CompiledRule,
   DEFAULT_RULE_LIMITS,
@@ -20,47 +21,6 @@ const OPENERS = new Set([
   tokTypes.dollarBraceL,
 ]);
 const CLOSERS = new Set([tokTypes.parenR, tokTypes.bracketR, tokTypes.braceR]);
-
-/** Counts nested evaluations (a host method that evaluates another rule) per evaluator. */
-interface Nesting {
-  active: number;
-  readonly max: number;
-}
-
-class Rule implements CompiledRule {
-  private spare: Ctx | undefined;
-
-  constructor(
-    private readonly run: (c: Ctx) => unknown,
-    private readonly slotCount: number,
-    private readonly maxSteps: number,
-    private readonly nesting: Nesting,
-  ) {}
-
-  evaluate(receiver: object): unknown {
-    const nesting = this.nesting;
-    if (nesting.active >= nesting.max) {
-      throw new RuleError('rules nest too deeply (a rule evaluated another rule)');
-    }
-    // One context is kept for reuse; a nested evaluation of the same rule gets its own.
-    let c = this.spare;
-    if (c === undefined) c = new Ctx(this.slotCount);
-    else this.spare = undefined;
-    c.self = receiver;
-    c.budget = this.maxSteps;
-    nesting.active++;
-    try {
-      return this.run(c);
-    } finally {
-      nesting.active--;
-      c.self = undefined;
-      c.rv = undefined;
-      const slots = c.slots;
-      for (let i = 0; i < slots.length; i++) slots[i] = undefined;
-      this.spare = c;
-    }
-  }
-}
 
 function reasonOf(e: unknown): string {
   return e instanceof Error ? e.message : 'unknown failure';
@@ -81,7 +41,7 @@ export class RuleEvaluator {
     limits?: Partial<RuleLimits>,
   ) {
     this.limits = { ...DEFAULT_RULE_LIMITS, ...limits };
-    this.nesting = { active: 0, max: this.limits.maxNesting };
+    this.nesting = { active: 0, max: this.limits.maxNesting, budget: 0 };
   }
 
   /** Parses and compiles once (cache compiled rules by source text); throws RuleError when refused. */
@@ -114,9 +74,11 @@ export class RuleEvaluator {
   }
 
   /**
-   * The rule bound to its node for the app: compiled once; a rule that does not compile, or that
-   * fails while it runs, is logged once (console.warn, naming `label` – the node's name – and the
-   * reason, never more than once per bound rule) and from then on yields `fallback`.
+   * The rule bound to its node for the app. A rule that does not compile yields `fallback`.
+   * One that fails while it runs yields `fallback` for that evaluation only and runs again
+   * next time, since the answers may have changed; one that goes past its bounds would do so
+   * again and yields `fallback` from then on. Each is logged once per bound rule
+   * (console.warn, naming `label` – the node's name – and the reason, never an answer).
    */
   bind(source: string, receiver: object, label: string, fallback: boolean): () => boolean {
     let rule: CompiledRule;
@@ -126,16 +88,25 @@ export class RuleEvaluator {
       console.warn(`Rule of "${label}" is refused and counts as ${fallback}: ${reasonOf(e)}`);
       return () => fallback;
     }
-    let failed = false;
+    let failureLogged = false;
+    let overBounds = false;
     return () => {
-      if (failed) return fallback;
+      if (overBounds) return fallback;
       try {
         return !!rule.evaluate(receiver);
       } catch (e) {
-        failed = true;
-        console.warn(
-          `Rule of "${label}" failed and counts as ${fallback} from now on: ${reasonOf(e)}`,
-        );
+        // Whatever went wrong, the form stays usable: the node counts as `fallback`.
+        if (e instanceof RuleLimitError) {
+          overBounds = true;
+          console.warn(
+            `Rule of "${label}" went past its bounds and counts as ${fallback} from now on: ${reasonOf(e)}`,
+          );
+        } else if (!failureLogged) {
+          failureLogged = true;
+          console.warn(
+            `Rule of "${label}" failed and counts as ${fallback} while it fails: ${reasonOf(e)}`,
+          );
+        }
         return fallback;
       }
     };
@@ -169,7 +140,7 @@ export class RuleEvaluator {
       if (e instanceof RuleError) throw e;
       throw new RuleError(`rule does not parse: ${reasonOf(e)}`);
     }
-    const body = new RuleCompiler(this.policy, limits).program(program);
-    return new Rule(body.run, body.slotCount, limits.maxSteps, this.nesting);
+    const body = compileProgram(program, limits);
+    return new RunnableRule(body.run, body.slotCount, this.policy, limits, this.nesting);
   }
 }

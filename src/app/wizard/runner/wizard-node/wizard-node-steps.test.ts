@@ -20,8 +20,15 @@ const fiveSteps = () =>
     ]),
   );
 
+/** The first step on the display: the frame after it was drawn has passed. */
+async function afterFirstPaint(refresh: () => Promise<void>) {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  await refresh();
+}
+
 async function walkable(steps: NodeData[]) {
   const wizard = await setupWizard(steps);
+  await afterFirstPaint(wizard.refresh);
   const stepViews = () => [...wizard.el.querySelectorAll<HTMLElement>('wizard-step-node')];
   const drawn = () => stepViews().map((view) => view.querySelector('wizard-input-node') !== null);
   const field = (name: string) => wizard.el.querySelector<HTMLInputElement>(`input#${name}`);
@@ -34,6 +41,19 @@ async function walkable(steps: NodeData[]) {
 }
 
 describe('wizard-node: which steps are drawn', () => {
+  it('draws the step the driver sees alone, and the one beside it once that one is painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    const { el, refresh } = await setupWizard(fiveSteps());
+    const drawn = () =>
+      [...el.querySelectorAll('wizard-step-node')].map((v) => !!v.querySelector('input'));
+    expect(drawn()).toEqual([true, false, false, false, false]);
+    frames.forEach((frame) => frame(performance.now()));
+    await new Promise((resolve) => setTimeout(resolve));
+    await refresh();
+    expect(drawn()).toEqual([true, true, false, false, false]);
+  });
+
   it('draws a step when it comes next to the current one, and keeps it drawn', async () => {
     const { drawn, goTo, shownSteps } = await walkable(fiveSteps());
     expect(drawn()).toEqual([true, true, false, false, false]);

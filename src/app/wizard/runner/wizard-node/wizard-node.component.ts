@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -66,10 +67,15 @@ export class WizardNodeComponent {
   protected readonly canGoBack = computed(() => this.step() > 1 && this.step() < this.stepCount());
   protected readonly hasNext = computed(() => this.step() < this.stepCount());
   protected readonly telHref = computed(() => `tel:${this.phoneNumber()}`);
+  /** Whether the form's first screen is on the display: the steps beside it wait for that. */
+  private readonly shown = signal(false);
 
   constructor() {
     addIcons({ callOutline });
     void this.readPhoneNumber();
+    // The step the driver sees is drawn first and alone; the ones beside it (hidden) follow
+    // once it has been painted, so that they do not hold up the form's first screen.
+    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.shown.set(true))));
     // A new step starts at its top, whatever the scroll position of the one before.
     effect(() => {
       this.step();
@@ -90,9 +96,10 @@ export class WizardNodeComponent {
     wizard.step = Math.min(step + 1, wizard.steps.length);
   }
 
-  /** The current step and the ones on either side of it. */
+  /** The current step, and once it has been painted the ones on either side of it. */
   protected isNear(step: number): boolean {
-    return Math.abs(step - this.step()) <= 1;
+    const distance = Math.abs(step - this.step());
+    return distance === 0 || (distance === 1 && this.shown());
   }
 
   /** Back one step; nothing is checked or sent, the answers of both steps stay. */
