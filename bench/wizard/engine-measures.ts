@@ -1,7 +1,7 @@
 import type { FormService } from '../../src/app/wizard/form.service';
 import { FormNodeModel } from '../../src/app/wizard/model/form-node-model';
 import type { InputNodeModel } from '../../src/app/wizard/model/input-node-model';
-import { NodeFactory } from '../../src/app/wizard/model/node-factory';
+import { standaloneNodeFactory } from '../../src/app/wizard/model/node-factory';
 import { Wizard } from '../../src/app/wizard/runner/wizard';
 import { RULE_SHAPES, generateForm } from './form-generator';
 import { median, sample } from './stats';
@@ -82,7 +82,7 @@ function interleaved(
 }
 
 export function measureEngine(): { measures: Measure[]; ruleCount: number; mismatches: number } {
-  const factory = new NodeFactory();
+  const factory = standaloneNodeFactory();
   const measures: Measure[] = [];
 
   // Building: every sample with rule texts new to the evaluator, so each rule is parsed and
@@ -136,7 +136,7 @@ export function measureEngine(): { measures: Measure[]; ruleCount: number; misma
   measures.push(measure(`same rules as native new Function`, nativeTimes));
   measures.push({
     ...measure('evaluator / native (median of paired ratios)', ratios),
-    goal: '≤ 4×',
+    goal: '≤ 3.5×',
     note: 'ratio, not ms',
   });
 

@@ -12,7 +12,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { ENVIRONMENT } from '../../src/app/core/environment.token';
 import { MemoryStore } from '../../src/app/core/storage/memory-store';
 import { GENERAL_STORE, PROTECTED_STORE } from '../../src/app/core/storage/key-value-store';
-import { NodeFactory } from '../../src/app/wizard/model/node-factory';
+import { standaloneNodeFactory } from '../../src/app/wizard/model/node-factory';
 import { Wizard } from '../../src/app/wizard/runner/wizard';
 import { WizardNodeComponent } from '../../src/app/wizard/runner/wizard-node/wizard-node.component';
 import { inputsOf, offlineFormService } from './engine-measures';
@@ -61,7 +61,7 @@ async function main(): Promise<void> {
       ],
     });
     const host = app.components[0].instance as KeypressHostComponent;
-    const wizard = new Wizard(generateForm(), new NodeFactory(), offlineFormService);
+    const wizard = new Wizard(generateForm(), standaloneNodeFactory(), offlineFormService);
     host.wizard.set(wizard);
     await app.whenStable();
     // The steps beside the first are drawn once it has been painted: wait for them too.

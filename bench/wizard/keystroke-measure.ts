@@ -13,7 +13,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { ENVIRONMENT } from '../../src/app/core/environment.token';
 import { MemoryStore } from '../../src/app/core/storage/memory-store';
 import { GENERAL_STORE, PROTECTED_STORE } from '../../src/app/core/storage/key-value-store';
-import { NodeFactory } from '../../src/app/wizard/model/node-factory';
+import { standaloneNodeFactory } from '../../src/app/wizard/model/node-factory';
 import { Wizard } from '../../src/app/wizard/runner/wizard';
 import { WizardNodeComponent } from '../../src/app/wizard/runner/wizard-node/wizard-node.component';
 import type { Measure } from './engine-measures';
@@ -65,7 +65,7 @@ export async function measureKeystroke(samples: number): Promise<Measure[]> {
   });
   const host = app.components[0].instance as BenchHostComponent;
   const appRef = app.injector.get(ApplicationRef);
-  const wizard = new Wizard(generateForm(), new NodeFactory(), offlineFormService);
+  const wizard = new Wizard(generateForm(), standaloneNodeFactory(), offlineFormService);
 
   const renderStart = performance.now();
   host.wizard.set(wizard);

@@ -1,3 +1,4 @@
+import { measureCostlyRules } from './costly-measure';
 import { measureEngine, type Measure } from './engine-measures';
 import { measureKeystroke } from './keystroke-measure';
 
@@ -28,9 +29,10 @@ async function main(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 200));
     const engine = measureEngine();
     const keystroke = await measureKeystroke(41);
+    const costly = measureCostlyRules();
     const result: BenchResult = {
       ...engine,
-      measures: [...engine.measures, ...keystroke],
+      measures: [...engine.measures, ...costly, ...keystroke],
       userAgent: navigator.userAgent,
     };
     out.textContent = JSON.stringify(result, null, 2);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FormService } from '../form.service';
 import type { FormModel } from '../model/node-data';
-import { NodeFactory } from '../model/node-factory';
+import { standaloneNodeFactory } from '../model/node-factory';
 import type { FormNodeModel } from '../model/form-node-model';
 import type { PhotoListNodeModel } from '../model/photo-list-node-model';
 import { createPostDataFromNode } from '../model/post-data';
@@ -54,7 +54,7 @@ function setup() {
 
 /** A report the driver walked to its last step, with one photo that did not get through. */
 function walkedReport(): Draft {
-  const wizard = new Wizard(model, new NodeFactory(), {} as FormService);
+  const wizard = new Wizard(model, standaloneNodeFactory(), {} as FormService);
   (wizard.steps[0] as FormNodeModel).formGroup.patchValue({ plaats: 'Utrecht' });
   (wizard.steps[1] as FormNodeModel).formGroup.patchValue({ opmerking: 'kras' });
   const list = wizard.steps[0].nodes[1] as PhotoListNodeModel;

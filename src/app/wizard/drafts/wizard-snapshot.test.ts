@@ -8,7 +8,7 @@ import type {
 import type { DamagePoint } from '../model/damage-point';
 import type { FormNodeModel } from '../model/form-node-model';
 import type { FormModel } from '../model/node-data';
-import { NodeFactory } from '../model/node-factory';
+import { standaloneNodeFactory } from '../model/node-factory';
 import type { PhotoListNodeModel } from '../model/photo-list-node-model';
 import { createPostDataFromNode } from '../model/post-data';
 import type { SignatureNodeModel } from '../model/signature-node-model';
@@ -59,7 +59,7 @@ const model: FormModel = {
 };
 
 function newWizard(): Wizard {
-  return new Wizard(model, new NodeFactory(), {} as FormService);
+  return new Wizard(model, standaloneNodeFactory(), {} as FormService);
 }
 
 function parts(wizard: Wizard) {
@@ -256,7 +256,7 @@ describe('restoreWizard with a snapshot that does not fit', () => {
           { nodeType: 'form', nodes: [{ nodeType: 'input', name: 'l', inputType: 'array' }] },
         ],
       },
-      new NodeFactory(),
+      standaloneNodeFactory(),
       {} as FormService,
     );
     const values = { l: [{ a: 1 }] };

@@ -1,7 +1,7 @@
 import type { InputOption, NodeData } from './node-data';
 import type { InputNodeModel } from './input-node-model';
 import { MAX_TREE_DEPTH } from './tree-depth';
-import { NodeFactory } from './node-factory';
+import { NodeFactory, standaloneNodeFactory } from './node-factory';
 import { createPostDataFromNode } from './post-data';
 import { buildForm, buildTree, inputData } from './testing/node-fixtures';
 
@@ -93,7 +93,7 @@ describe('NodeFactory: nesting', () => {
   it('adds no child below the deepest level when asked for one', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const deepest = buildForm([nestedInputs(MAX_TREE_DEPTH - 1)]).inputNodes.at(-1)!;
-    expect(new NodeFactory().createFromData(inputData('x'), deepest)).toBeUndefined();
+    expect(standaloneNodeFactory().createFromData(inputData('x'), deepest)).toBeUndefined();
     expect(deepest.nodes).toEqual([]);
     expect(error).toHaveBeenCalledTimes(1);
   });

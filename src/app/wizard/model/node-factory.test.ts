@@ -1,5 +1,5 @@
 import { FormArray, FormControl } from '@angular/forms';
-import { NodeFactory } from './node-factory';
+import { NodeFactory, standaloneNodeFactory } from './node-factory';
 import { FormNodeModel } from './form-node-model';
 import { InputNodeModel } from './input-node-model';
 import { CheckboxCounterNodeModel } from './checkbox-counter-node-model';
@@ -50,7 +50,7 @@ describe('NodeFactory: classes and tree shape', () => {
   it('builds the children of a dropped node as trees of their own', () => {
     const finished = vi.spyOn(FormNodeModel.prototype, 'afterInit');
     const sub = { nodeType: 'form', name: 'orphan', nodes: [inputData('C')] };
-    new NodeFactory().createFromData({ nodeType: 'inject', nodes: [sub] });
+    standaloneNodeFactory().createFromData({ nodeType: 'inject', nodes: [sub] });
     expect(finished).toHaveBeenCalledTimes(1);
     const orphan = finished.mock.contexts[0] as FormNodeModel;
     expect(orphan.name).toBe('orphan');

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { RuleEvaluator } from '../rules';
 import type { NodeData } from './node-data';
 import { NodeModel, type RuleBinder } from './node-model';
@@ -43,13 +43,14 @@ export function nodeClassOf(nodeType: string): NodeClass | undefined {
   return CLASSES.get(nodeType);
 }
 
-let sharedEvaluator: RuleEvaluator | undefined;
-
-/** One evaluator for every tree, so that a rule text is compiled only once. */
-function ruleEvaluator(): RuleEvaluator {
-  sharedEvaluator ??= new RuleEvaluator(nodeHostPolicy);
-  return sharedEvaluator;
-}
+/**
+ * The app's rule evaluator, for the node trees of every form: one for the whole app, so that
+ * a rule text is compiled only once.
+ */
+export const RULE_EVALUATOR = new InjectionToken<RuleEvaluator>('RULE_EVALUATOR', {
+  providedIn: 'root',
+  factory: () => new RuleEvaluator(nodeHostPolicy),
+});
 
 function describeData(data: unknown): string {
   try {
@@ -72,7 +73,7 @@ function reportCut(at: NodeData | NodeModel | undefined): void {
 /** Builds the node trees of a form's steps from the back end's data. */
 @Injectable({ providedIn: 'root' })
 export class NodeFactory {
-  private readonly rules: RuleBinder = ruleEvaluator();
+  private readonly rules: RuleBinder = inject(RULE_EVALUATOR);
 
   /**
    * The node made from the data, attached to the parent, with its children; a root is also
@@ -133,4 +134,14 @@ export class NodeFactory {
     }
     return new NodeClass(data, this.rules);
   }
+}
+
+/** A factory outside the app, with an evaluator of its own: for tests and the bench. */
+export function standaloneNodeFactory(): NodeFactory {
+  return Injector.create({
+    providers: [
+      NodeFactory,
+      { provide: RULE_EVALUATOR, useFactory: () => new RuleEvaluator(nodeHostPolicy) },
+    ],
+  }).get(NodeFactory);
 }

@@ -86,6 +86,59 @@ describe('RuleEvaluator.bind', () => {
     expect(line).toContain("cannot read 'length' of null");
   });
 
+  it('recovers from a failure on an empty list once an item is added', () => {
+    const f = buildForm({ getuigen: [] });
+    const rule = new RuleEvaluator(policy).bind(
+      "return this.parentNode.getValue('getuigen')[0].naam !== 'Piet';",
+      f.letsel,
+      'getuige',
+      true,
+    );
+    expect(rule()).toBe(true);
+    f.form.formGroup!.controls['getuigen'].value = [{ naam: 'Piet' }];
+    expect(rule()).toBe(false);
+  });
+
+  it('stops running a rule that went past its bound, whatever the answers do next', () => {
+    const f = buildForm({ x: 'lang' });
+    // Runs away only for one answer; for any other it says no.
+    const rule = new RuleEvaluator(policy).bind(
+      "if (this.parentNode.getValue('x') === 'lang') { for (;;) {} } return false;",
+      f.letsel,
+      'lus',
+      true,
+    );
+    const started = performance.now();
+    expect(rule()).toBe(true);
+    expect(performance.now() - started).toBeLessThan(50);
+    f.form.formGroup!.controls['x'].value = 'kort';
+    for (let i = 0; i < 50; i++) expect(rule()).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toMatch(/"lus" went past its bounds .*from now on/);
+  });
+
+  it.each([
+    [
+      'a list read with a computed name',
+      "return this.options[this.parentNode.getValue('x')].label;",
+    ],
+    ['a host field with a computed name', "return this[this.parentNode.getValue('x')];"],
+    ['a host method with a computed name', "return this[this.parentNode.getValue('x')]();"],
+    ['a text read with a computed name', "return 'abc'[this.parentNode.getValue('x')];"],
+    [
+      'a computed name on nothing',
+      "return this.parentNode.formGroup.value.nope[this.parentNode.getValue('x')];",
+    ],
+    ['a method of an answer', "return this.parentNode.getValue('x').trimLeft();"],
+  ])('keeps the answers out of the log: %s', (_name, source) => {
+    const f = buildForm({ x: 'Jansen-7731' });
+    expect(new RuleEvaluator(policy).bind(source, f.letsel, 'letsel', true)()).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+    const line = String(warn.mock.calls[0][0]);
+    expect(line).toContain('"letsel" failed');
+    expect(line).not.toContain('Jansen');
+  });
+
   it('logs a runaway rule once and keeps the fallback', () => {
     const rule = new RuleEvaluator(policy).bind(
       'while (true) {}',

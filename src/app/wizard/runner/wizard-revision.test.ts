@@ -1,7 +1,7 @@
 import type { FormService } from '../form.service';
 import type { FormNodeModel } from '../model/form-node-model';
 import type { FormModel } from '../model/node-data';
-import { NodeFactory } from '../model/node-factory';
+import { standaloneNodeFactory } from '../model/node-factory';
 import { Wizard } from './wizard';
 
 const model: FormModel = {
@@ -17,7 +17,7 @@ const model: FormModel = {
 };
 
 describe('Wizard.revision', () => {
-  const wizard = () => new Wizard(model, new NodeFactory(), {} as FormService);
+  const wizard = () => new Wizard(model, standaloneNodeFactory(), {} as FormService);
   const form = (w: Wizard, step: number) => w.getWizardStepNode(step) as FormNodeModel;
 
   it.each<[string, (w: Wizard) => void, number]>([

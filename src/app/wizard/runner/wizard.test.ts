@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import type { FormService } from '../form.service';
 import type { FormModel, PostDataEntry } from '../model/node-data';
 import type { NodeModel } from '../model/node-model';
-import { NodeFactory } from '../model/node-factory';
+import { standaloneNodeFactory } from '../model/node-factory';
 import { FormNodeModel } from '../model/form-node-model';
 import { createPostDataFromNode } from '../model/post-data';
 import { PhotoListNodeModel } from '../model/photo-list-node-model';
@@ -60,7 +60,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('Wizard record', () => {
   it('builds one tree per step and starts at step 1', () => {
-    const wizard = new Wizard(model, new NodeFactory(), fakeService().asFormService);
+    const wizard = new Wizard(model, standaloneNodeFactory(), fakeService().asFormService);
     expect(wizard).toMatchObject({ formId: 'F-1', name: null, formVersion: 3, protocolVersion: 2 });
     expect(wizard.steps).toHaveLength(3);
     expect(wizard.steps.every((s) => s instanceof FormNodeModel && !s.parentNode)).toBe(true);
@@ -79,7 +79,7 @@ describe('Wizard record', () => {
       2,
     ],
   ])('copes with a model with %s', (_, broken, count) => {
-    const wizard = new Wizard(broken, new NodeFactory(), fakeService().asFormService);
+    const wizard = new Wizard(broken, standaloneNodeFactory(), fakeService().asFormService);
     expect(wizard.steps).toHaveLength(count);
     if (count) expect(wizard.getWizardStepNode(1).nodes).toEqual([]);
     expect(() => wizard.getWizardStepNode(count + 1)).toThrow(RangeError);
@@ -87,7 +87,7 @@ describe('Wizard record', () => {
 
   it('sends a step save at once, without waiting for it', () => {
     const { service, asFormService } = fakeService();
-    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    const wizard = new Wizard(model, standaloneNodeFactory(), asFormService);
     wizard.saveStep(1);
     wizard.saveStep(2);
     expect(service.updateForm).toHaveBeenNthCalledWith(1, wizard.steps[0], 'F-1', 1);
@@ -98,7 +98,7 @@ describe('Wizard record', () => {
 describe('Wizard.complete: the finish waits for the step saves', () => {
   it('waits for a save still under way before sending the finish call', async () => {
     const { service, sent, asFormService } = fakeService();
-    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    const wizard = new Wizard(model, standaloneNodeFactory(), asFormService);
     wizard.saveStep(1);
     const done = wizard.complete();
     await settle();
@@ -110,7 +110,7 @@ describe('Wizard.complete: the finish waits for the step saves', () => {
 
   it('sends a failed save again with the current answers, then finishes', async () => {
     const { service, sent, asFormService } = fakeService();
-    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    const wizard = new Wizard(model, standaloneNodeFactory(), asFormService);
     answer(wizard, 1, 'A', 'eerst');
     wizard.saveStep(1);
     wizard.saveStep(2);
@@ -129,7 +129,7 @@ describe('Wizard.complete: the finish waits for the step saves', () => {
 
   it('rejects without a finish call when a save fails again; a later call tries again', async () => {
     const { service, sent, asFormService } = fakeService();
-    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    const wizard = new Wizard(model, standaloneNodeFactory(), asFormService);
     wizard.saveStep(2);
     sent[0].answer.reject(new Error('offline'));
     const first = wizard.complete();
@@ -151,13 +151,13 @@ describe('Wizard.complete: the finish waits for the step saves', () => {
   it('rejects when the finish call fails', async () => {
     const { service, asFormService } = fakeService();
     service.completeForm.mockRejectedValue(new Error('500'));
-    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    const wizard = new Wizard(model, standaloneNodeFactory(), asFormService);
     await expect(wizard.complete()).rejects.toThrow('500');
   });
 
   it('sends a second save of a step only after the first has settled, and trusts the latest', async () => {
     const { service, sent, asFormService } = fakeService();
-    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    const wizard = new Wizard(model, standaloneNodeFactory(), asFormService);
     answer(wizard, 1, 'A', 'oud');
     wizard.saveStep(1);
     answer(wizard, 1, 'A', 'nieuw');
@@ -179,7 +179,7 @@ describe('Wizard.complete: the finish waits for the step saves', () => {
 
   it('sends a failed save again only once when the driver presses twice', async () => {
     const { service, sent, asFormService } = fakeService();
-    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    const wizard = new Wizard(model, standaloneNodeFactory(), asFormService);
     wizard.saveStep(1);
     sent[0].answer.reject(new Error('offline'));
     const a = wizard.complete();
@@ -193,7 +193,7 @@ describe('Wizard.complete: the finish waits for the step saves', () => {
 
   it('finishes at once when no step was saved', async () => {
     const { service, asFormService } = fakeService();
-    await new Wizard(model, new NodeFactory(), asFormService).complete();
+    await new Wizard(model, standaloneNodeFactory(), asFormService).complete();
     expect(service.completeForm).toHaveBeenCalledOnce();
   });
 });
@@ -212,7 +212,7 @@ describe('Wizard.track: photo uploads and the step they belong to', () => {
 
   function photoWizard() {
     const fake = fakeService();
-    const wizard = new Wizard(photoModel, new NodeFactory(), fake.asFormService);
+    const wizard = new Wizard(photoModel, standaloneNodeFactory(), fake.asFormService);
     const list = wizard.steps[0].nodes[0].nodes[0] as PhotoListNodeModel;
     /** An upload that lands when the test says so, adding the photo to the list. */
     const upload = (id: number) => {
@@ -297,7 +297,7 @@ describe('Wizard.submit: a report that cannot get through now is kept, not lost'
   ])('a finish that fails with %s is %s', async (_, error, outcome) => {
     const { service, asFormService } = fakeService();
     service.completeForm.mockRejectedValue(error);
-    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    const wizard = new Wizard(model, standaloneNodeFactory(), asFormService);
     const keep = vi.fn(async () => undefined);
     const sent = vi.fn();
     wizard.undeliverable = keep;
@@ -314,7 +314,7 @@ describe('Wizard.submit: a report that cannot get through now is kept, not lost'
 
   it('a step save that fails again for want of a connection keeps the report too', async () => {
     const { sent, asFormService } = fakeService();
-    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    const wizard = new Wizard(model, standaloneNodeFactory(), asFormService);
     wizard.undeliverable = vi.fn(async () => undefined);
     wizard.saveStep(1);
     sent[0].answer.reject(offline);
@@ -327,13 +327,13 @@ describe('Wizard.submit: a report that cannot get through now is kept, not lost'
   it('without a place to keep reports the failure is the caller’s', async () => {
     const { service, asFormService } = fakeService();
     service.completeForm.mockRejectedValue(offline);
-    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    const wizard = new Wizard(model, standaloneNodeFactory(), asFormService);
     await expect(wizard.submit()).rejects.toBe(offline);
   });
 
   it('a sent report says so, and the confirmed steps hold what the back end got', async () => {
     const { sent, asFormService } = fakeService();
-    const wizard = new Wizard(model, new NodeFactory(), asFormService);
+    const wizard = new Wizard(model, standaloneNodeFactory(), asFormService);
     const told = vi.fn();
     wizard.sent = told;
     answer(wizard, 1, 'A', 'ja');

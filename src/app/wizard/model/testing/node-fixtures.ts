@@ -1,6 +1,6 @@
 import type { NodeData } from '../node-data';
 import type { NodeModel } from '../node-model';
-import { NodeFactory } from '../node-factory';
+import { standaloneNodeFactory } from '../node-factory';
 import { FormNodeModel } from '../form-node-model';
 import { InputNodeModel } from '../input-node-model';
 
@@ -15,7 +15,7 @@ export function formData(nodes: NodeData[], extra: Partial<NodeData> = {}): Node
 }
 
 export function buildTree(data: NodeData): NodeModel {
-  const node = new NodeFactory().createFromData(data);
+  const node = standaloneNodeFactory().createFromData(data);
   if (!node) throw new Error('no tree was built');
   return node;
 }

@@ -142,6 +142,15 @@ function identity(
   leave(cx);
   cx.expr(right, scope);
   if (base.kind === 'this') {
+    const [s0, s1, s2] = sites;
+    if (sites.length === 1) {
+      return same ? (c) => readStatic(c, s0, c.self) === k : (c) => readStatic(c, s0, c.self) !== k;
+    }
+    if (sites.length === 3) {
+      return same
+        ? (c) => readStatic(c, s2, readStatic(c, s1, readStatic(c, s0, c.self))) === k
+        : (c) => readStatic(c, s2, readStatic(c, s1, readStatic(c, s0, c.self))) !== k;
+    }
     return same
       ? (c) => readSites(c, sites, c.self) === k
       : (c) => readSites(c, sites, c.self) !== k;

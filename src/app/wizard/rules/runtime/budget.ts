@@ -23,6 +23,8 @@ export const PER_CHAR = 4;
 export const PER_KEY = 64;
 /** Taking in a list not seen before (it is looked up and remembered): beyond its elements. */
 export const NEW_LIST = 64;
+/** Texts this short are paid for with the syntax node that handles them. */
+const SHORT_TEXT = 32;
 
 /** Budget values stay small integers, which the engine's arithmetic is quickest with. */
 const MAX_BUDGET = 0x3fffffff;
@@ -69,14 +71,15 @@ export function chargeKeys(c: Ctx, n: number): void {
 
 /** Limits a text a rule has built, and charges for building it. */
 export function capText(c: Ctx, s: string): string {
-  if (s.length > c.maxStringLength) {
+  const n = s.length;
+  if (n > c.maxStringLength) {
     throw new RuleLimitError(`text grew too long (more than ${c.maxStringLength} characters)`);
   }
-  spend(c, s.length * PER_CHAR);
+  if (n > SHORT_TEXT) spend(c, n * PER_CHAR);
   return s;
 }
 
 /** Charges for reading a text where the engine converts or compares it in full. */
 export function chargeText(c: Ctx, v: unknown): void {
-  if (typeof v === 'string') spend(c, v.length * PER_CHAR);
+  if (typeof v === 'string' && v.length > SHORT_TEXT) spend(c, v.length * PER_CHAR);
 }

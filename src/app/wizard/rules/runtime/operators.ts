@@ -1,5 +1,5 @@
 import { RuleError } from '../rule-types';
-import { capText, chargeChars, chargeText } from './budget';
+import { capText, chargeText } from './budget';
 import type { Ctx } from './context';
 import { isObject, notConverted } from './values';
 
@@ -10,9 +10,7 @@ import { isObject, notConverted } from './values';
 
 /** `===`: texts of the same length are compared character by character. */
 export function strictEquals(c: Ctx, a: unknown, b: unknown): boolean {
-  if (typeof a === 'string' && typeof b === 'string' && a.length === b.length) {
-    chargeChars(c, a.length);
-  }
+  if (typeof a === 'string' && typeof b === 'string' && a.length === b.length) chargeText(c, a);
   return a === b;
 }
 

@@ -1,0 +1,124 @@
+import { RuleEvaluator } from './rule-evaluator';
+import { RuleLimitError } from './runtime/budget';
+import { RuleError } from './rule-types';
+import { COSTLY_RULES } from './testing/costly-rules';
+import { buildForm, policy } from './testing/rule-fixture';
+
+/*
+ * However a rule of the allowed length spends its work, an evaluation ends within its bound:
+ * fast enough that the screen never waits on it. The bench runs the same table in Chromium,
+ * where the bound is measured; here each rule gets the best of three tries, so that a busy
+ * machine does not fail a rule the engine bounded well.
+ */
+
+const SCREEN_MS = 50;
+
+/** How an evaluation ended, and the quickest of `tries` evaluations. */
+function timed(source: string, tries = 3): { outcome: unknown; ms: number } {
+  const evaluator = new RuleEvaluator(policy);
+  const receiver = buildForm().letsel;
+  let outcome: unknown;
+  let ms = Infinity;
+  for (let i = 0; i < tries; i++) {
+    let rule;
+    try {
+      rule = evaluator.compile(source);
+    } catch (e) {
+      // Refused before it runs: nothing to time.
+      return { outcome: e, ms: 0 };
+    }
+    const started = performance.now();
+    try {
+      outcome = rule.evaluate(receiver);
+    } catch (e) {
+      outcome = e;
+    }
+    ms = Math.min(ms, performance.now() - started);
+  }
+  return { outcome, ms };
+}
+
+describe('RuleEvaluator: bounds on the work of an evaluation', () => {
+  it.each(COSTLY_RULES)('%s: ends within its bound', (_name, source) => {
+    expect(source.length).toBeLessThanOrEqual(4000);
+    const { outcome, ms } = timed(source);
+    expect(ms).toBeLessThan(SCREEN_MS);
+    if (outcome instanceof Error) expect(outcome).toBeInstanceOf(RuleError);
+  });
+
+  it.each<[string, string]>([
+    ['a literal', 'return 7n ** 3000000n;'],
+    ['a literal as an argument', 'return this.getValue(1n);'],
+  ])('refuses big integers: %s', (_name, source) => {
+    expect(() => new RuleEvaluator(policy).compile(source)).toThrow(/big integers/);
+  });
+
+  it('refuses a big integer that a host hands out', () => {
+    const evaluator = new RuleEvaluator({
+      describe: (t) =>
+        t instanceof Big ? { fields: new Set(['n']), methods: new Set() } : undefined,
+    });
+    class Big {
+      readonly n = 2n;
+    }
+    expect(() => evaluator.compile('return this.n ** 3000000;').evaluate(new Big())).toThrow(
+      /big integers/,
+    );
+  });
+
+  it.each<[string, string, number]>([
+    // The same work, once small enough and once not.
+    [
+      'spreads',
+      'const a = [1, 2, 3, 4, 5, 6, 7, 8]; let n = 0; for (let i = 0; i < 100; i++) n += [...a, ...a].length; return n;',
+      1600,
+    ],
+    [
+      'characters scanned',
+      "let s = 'ab'; for (let i = 0; i < 8; i++) s += s; let n = 0; for (let i = 0; i < 50; i++) n += s.indexOf('x'); return n;",
+      -50,
+    ],
+  ])(
+    'charges %s by their size: a small budget stops what a large one allows',
+    (_name, source, result) => {
+      expect(new RuleEvaluator(policy).compile(source).evaluate(buildForm().letsel)).toBe(result);
+      const tight = new RuleEvaluator(policy, { maxSteps: 120 });
+      expect(() => tight.compile(source).evaluate(buildForm().letsel)).toThrow(RuleLimitError);
+    },
+  );
+
+  it('charges a loop by the size of its body', () => {
+    const body = (n: number): string =>
+      `let x = 0; for (let i = 0; i < 100; i++) { ${'x = x + 1; '.repeat(n)} } return x;`;
+    const evaluator = new RuleEvaluator(policy, { maxSteps: 150 });
+    const letsel = buildForm().letsel;
+    // A body of a few nodes costs a step per turn; one of forty statements costs several.
+    expect(evaluator.compile(body(1)).evaluate(letsel)).toBe(100);
+    expect(() => evaluator.compile(body(40)).evaluate(letsel)).toThrow(/step limit/);
+  });
+
+  it('lets nested evaluations share the budget of the outer one', () => {
+    const evaluator = new RuleEvaluator(
+      {
+        describe: (t) =>
+          t instanceof Nested
+            ? { fields: new Set(['depth']), methods: new Set(['inner']) }
+            : undefined,
+      },
+      { maxSteps: 1000 },
+    );
+    // Each level loops 300 times, then asks the level below: alone each would fit in the budget.
+    const source =
+      'let n = 0; for (let i = 0; i < 300; i++) n++; return this.depth === 0 ? n : n + this.inner();';
+    class Nested {
+      constructor(readonly depth: number) {}
+      inner(): unknown {
+        return evaluator.compile(source).evaluate(new Nested(this.depth - 1));
+      }
+    }
+    expect(evaluator.compile(source).evaluate(new Nested(2))).toBe(900);
+    expect(() => evaluator.compile(source).evaluate(new Nested(3))).toThrow(/step limit/);
+    // The budget is whole again for the next evaluation.
+    expect(evaluator.compile(source).evaluate(new Nested(2))).toBe(900);
+  });
+});
