@@ -52,11 +52,14 @@ test.describe('a wizard on a faulty or huge form', () => {
     await wizard.next('Klaar');
 
     // Names starting with "_" stay on the device, "__proto__" among them.
-    expect((await stepSaves(backend))[0]).toEqual([
-      { key: 'hasOwnProperty', value: 'eigen antwoord' },
-      { key: 'constructor', value: 'bouwer' },
-      { key: 'plaats', value: 'Utrecht' },
-    ]);
+    // The step save is sent as the next step appears: wait for the back end to log it.
+    await expect
+      .poll(async () => (await stepSaves(backend))[0])
+      .toEqual([
+        { key: 'hasOwnProperty', value: 'eigen antwoord' },
+        { key: 'constructor', value: 'bouwer' },
+        { key: 'plaats', value: 'Utrecht' },
+      ]);
     expect(consoleLines.filter((l) => /^\[error\] input "plaats".*left out/.test(l))).toHaveLength(
       1,
     );
@@ -95,11 +98,14 @@ test.describe('a wizard on a faulty or huge form', () => {
     await wizard.addItem('getuigen', { naam: 'Piet' });
     await wizard.next('Klaar');
 
-    expect((await stepSaves(backend))[0]).toEqual([
-      { key: 'soort', value: 'auto' },
-      { key: 'rijdbaar', value: 'ja' },
-      { key: 'getuigen', values: [{ key: 'getuige', values: [{ key: 'naam', value: 'Piet' }] }] },
-    ]);
+    // The step save is sent as the next step appears: wait for the back end to log it.
+    await expect
+      .poll(async () => (await stepSaves(backend))[0])
+      .toEqual([
+        { key: 'soort', value: 'auto' },
+        { key: 'rijdbaar', value: 'ja' },
+        { key: 'getuigen', values: [{ key: 'getuige', values: [{ key: 'naam', value: 'Piet' }] }] },
+      ]);
     const leftOut = consoleLines.filter((l) => /^\[error\] the (options|list fields)/.test(l));
     expect(leftOut).toHaveLength(3);
   });
@@ -120,6 +126,7 @@ test.describe('a wizard on a faulty or huge form', () => {
     await wizard.fill('q63', 'onder');
     await wizard.next('Klaar');
 
+    await expect.poll(async () => (await stepSaves(backend)).length).toBe(1);
     const [saved] = await stepSaves(backend);
     expect(saved).toHaveLength(63);
     expect(saved[0]).toEqual({ key: 'q1', value: 'boven' });
@@ -182,10 +189,13 @@ test.describe('a wizard on a faulty or huge form', () => {
     await wizard.open(FORM_SCREEN);
     await expect(wizard.block('omschrijving')).toBeHidden();
     await wizard.next('Klaar');
-    expect((await stepSaves(backend))[0]).toEqual([
-      { key: 'letsel', value: 'false' },
-      { key: 'omschrijving', value: '' },
-    ]);
+    // The step save is sent as the next step appears: wait for the back end to log it.
+    await expect
+      .poll(async () => (await stepSaves(backend))[0])
+      .toEqual([
+        { key: 'letsel', value: 'false' },
+        { key: 'omschrijving', value: '' },
+      ]);
 
     // Shown, it is required again.
     await wizard.previousButton.click();
