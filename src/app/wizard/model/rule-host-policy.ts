@@ -15,10 +15,15 @@ import { DamageLocationNodeModel } from './damage-location-node-model';
  * the current answers. Rules read; nothing listed here changes anything.
  */
 
-function shape(fields: readonly string[], methods: readonly string[]): HostShape {
+function shape(
+  fields: readonly string[],
+  methods: readonly string[],
+  data: readonly string[] = [],
+): HostShape {
   return Object.freeze({
     fields: new Set(fields) as ReadonlySet<string>,
     methods: new Set(methods) as ReadonlySet<string>,
+    data: new Set(data) as ReadonlySet<string>,
   });
 }
 
@@ -63,7 +68,8 @@ const damage = shape(
   [...NODE_FIELDS, 'damagePoints', 'existingDamagePoints', 'blueprint'],
   FINDERS,
 );
-const group = shape(['value', 'controls'], []);
+// A group's value and controls are records it builds itself (see AnswerGroup).
+const group = shape(['value', 'controls'], [], ['value', 'controls']);
 const control = shape(['value'], []);
 
 /*

@@ -7,6 +7,12 @@ export interface HostShape {
   readonly fields: ReadonlySet<string>;
   /** Methods a rule may call, with the object itself as receiver. */
   readonly methods: ReadonlySet<string>;
+  /**
+   * Fields among `fields` whose value, when an object, is plain data the host built itself with
+   * own data properties only (no getters or setters), such as a form's answers: a rule reads a
+   * property of it by name without checking the property first.
+   */
+  readonly data?: ReadonlySet<string>;
 }
 
 /**

@@ -94,6 +94,8 @@ export function readData(c: Ctx, o: unknown, key: string | number, computed: boo
  */
 export class Site {
   shape: HostShape | undefined = undefined;
+  /** Whether the name is a data field of `shape`. */
+  data = false;
 
   constructor(readonly name: string) {}
 }
@@ -104,14 +106,19 @@ function unavailable(key: string, computed: boolean): RuleError {
 
 /** `o.name` for a name written in the rule. */
 export function readStatic(c: Ctx, site: Site, o: unknown): unknown {
+  // Plain data the host vouches for: `this.formGroup.value.x`, the commonest read of all.
+  if (o === c.vouched) return enter(c, (o as Record<string, unknown>)[site.name]);
   if (typeof o === 'object' && o !== null) {
     const shape = c.policy.describe(o);
     if (shape !== undefined) {
       if (shape !== site.shape) {
         if (!shape.fields.has(site.name)) throw unavailable(site.name, false);
         site.shape = shape;
+        site.data = shape.data?.has(site.name) === true;
       }
-      return enter(c, (o as Record<string, unknown>)[site.name]);
+      const v = (o as Record<string, unknown>)[site.name];
+      if (site.data && typeof v === 'object' && v !== null && !isArray(v)) c.vouched = v;
+      return enter(c, v);
     }
   }
   return readData(c, o, site.name, false);

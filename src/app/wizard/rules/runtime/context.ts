@@ -9,6 +9,9 @@ export const RETURN = 3;
 /** Marks an optional chain (`a?.b.c`) that stopped at a nullish link; never leaves the chain. */
 export const SHORT: object = Object.freeze({});
 
+/** No object: what `Ctx.vouched` holds while no data field has been read. */
+export const NOTHING: object = Object.freeze({});
+
 /** Work left to the evaluation under way, in units (see budget.ts). */
 export interface Meter {
   budget: number;
@@ -20,6 +23,8 @@ export interface Meter {
  */
 export class Ctx {
   self: object | undefined = undefined;
+  /** The object last read from a host's data field (see `HostShape.data`), or `NOTHING`. */
+  vouched: unknown = NOTHING;
   rv: unknown = undefined;
   readonly slots: unknown[] = [];
 

@@ -1,6 +1,6 @@
 import { CompiledRule, HostAccessPolicy, RuleLimits } from '../rule-types';
 import { RuleLimitError, budgetOf } from './budget';
-import { Ctx, Meter } from './context';
+import { Ctx, Meter, NOTHING } from './context';
 
 /**
  * Evaluations under way in one evaluator, and the work they have left. A host method may
@@ -47,6 +47,7 @@ export class RunnableRule implements CompiledRule {
       // Nothing of the host may stay behind in the kept context.
       c.self = undefined;
       c.rv = undefined;
+      c.vouched = NOTHING;
       const slots = c.slots;
       for (let i = 0; i < slots.length; i++) slots[i] = undefined;
       this.spare = c;

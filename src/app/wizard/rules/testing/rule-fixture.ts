@@ -167,6 +167,8 @@ export const NODE_SHAPE: HostShape = {
 export const GROUP_SHAPE: HostShape = {
   fields: new Set(['value', 'controls']),
   methods: new Set(['get']),
+  // Both are records the group builds itself, as the app's form groups do.
+  data: new Set(['value', 'controls']),
 };
 
 export const CONTROL_SHAPE: HostShape = { fields: new Set(['value']), methods: new Set() };
