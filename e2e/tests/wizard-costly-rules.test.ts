@@ -44,7 +44,9 @@ test.describe('a wizard step full of costly rules', () => {
     const opened = Date.now();
     await wizard.open(FORM_SCREEN);
     // Evaluated once each at most a few milliseconds; seconds when rules were unbounded.
-    expect(Date.now() - opened).toBeLessThan(5000);
+    const elapsed = Date.now() - opened;
+    test.info().annotations.push({ type: 'first step', description: `${elapsed} ms` });
+    expect(elapsed).toBeLessThan(5000);
     await expect(wizard.block('volgt')).toBeHidden();
 
     for (const [value, shown] of [
@@ -56,7 +58,9 @@ test.describe('a wizard step full of costly rules', () => {
       await wizard.choose('keuze', value);
       if (shown) await expect(wizard.block('volgt')).toBeVisible();
       else await expect(wizard.block('volgt')).toBeHidden();
-      expect(Date.now() - tapped).toBeLessThan(1500);
+      const answered = Date.now() - tapped;
+      test.info().annotations.push({ type: `tap ${value}`, description: `${answered} ms` });
+      expect(answered).toBeLessThan(1500);
     }
 
     // Every rule that went past its bounds was logged once, through all those refreshes.
