@@ -1,7 +1,7 @@
 import type { InputOption, NodeData } from './node-data';
 import type { InputNodeModel } from './input-node-model';
 import { MAX_TREE_DEPTH } from './tree-depth';
-import { NodeFactory, standaloneNodeFactory } from './node-factory';
+import { standaloneNodeFactory } from './node-factory';
 import { createPostDataFromNode } from './post-data';
 import { buildForm, buildTree, inputData } from './testing/node-fixtures';
 

@@ -1,5 +1,5 @@
 import { FormArray, FormControl } from '@angular/forms';
-import { NodeFactory, standaloneNodeFactory } from './node-factory';
+import { standaloneNodeFactory } from './node-factory';
 import { FormNodeModel } from './form-node-model';
 import { InputNodeModel } from './input-node-model';
 import { CheckboxCounterNodeModel } from './checkbox-counter-node-model';
