@@ -231,4 +231,23 @@ describe('RuleEvaluator limits', () => {
     expect(first).toBeInstanceOf(RuleError);
     expect(() => evaluator.compile('return eval;')).toThrow(first as Error);
   });
+
+  it('compiles a rule when it is first asked, and logs a refusal then, once', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const evaluator = new RuleEvaluator(policy);
+    const compile = vi.spyOn(evaluator, 'compile');
+    const { letsel } = buildForm();
+    const refused = evaluator.bind('return eval;', letsel, 'letsel', true);
+    const fine = evaluator.bind("return this.name === 'letsel';", letsel, 'letsel', false);
+    expect(compile).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+    for (let i = 0; i < 3; i++) {
+      expect(refused()).toBe(true);
+      expect(fine()).toBe(true);
+    }
+    expect(compile).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toMatch(/"letsel" is refused and counts as true/);
+    warn.mockRestore();
+  });
 });

@@ -74,24 +74,30 @@ export class RuleEvaluator {
   }
 
   /**
-   * The rule bound to its node for the app. A rule that does not compile yields `fallback`.
+   * The rule bound to its node for the app, compiled when it is first asked. A rule that does
+   * not compile yields `fallback`.
    * One that fails while it runs yields `fallback` for that evaluation only and runs again
    * next time, since the answers may have changed; one that goes past its bounds would do so
    * again and yields `fallback` from then on. Each is logged once per bound rule
    * (console.warn, naming `label` – the node's name – and the reason, never an answer).
    */
   bind(source: string, receiver: object, label: string, fallback: boolean): () => boolean {
-    let rule: CompiledRule;
-    try {
-      rule = this.compile(source);
-    } catch (e) {
-      console.warn(`Rule of "${label}" is refused and counts as ${fallback}: ${reasonOf(e)}`);
-      return () => fallback;
-    }
+    // Compiled when first asked: a form's later steps cost nothing until the driver gets there.
+    let rule: CompiledRule | undefined;
+    let refused = false;
     let failureLogged = false;
     let overBounds = false;
     return () => {
-      if (overBounds) return fallback;
+      if (refused || overBounds) return fallback;
+      if (rule === undefined) {
+        try {
+          rule = this.compile(source);
+        } catch (e) {
+          refused = true;
+          console.warn(`Rule of "${label}" is refused and counts as ${fallback}: ${reasonOf(e)}`);
+          return fallback;
+        }
+      }
       try {
         return !!rule.evaluate(receiver);
       } catch (e) {
