@@ -1,7 +1,9 @@
 import { signal, type Signal } from '@angular/core';
 import type { FormService } from '../form.service';
 import { ContentNodeModel } from '../model/content-node-model';
+import type { Observable } from 'rxjs';
 import { FormNodeModel } from '../model/form-node-model';
+import { InputNodeModel } from '../model/input-node-model';
 import { PhotoListNodeModel } from '../model/photo-list-node-model';
 import type { FormId, FormModel } from '../model/node-data';
 import type { NodeFactory } from '../model/node-factory';
@@ -14,10 +16,17 @@ import { StepSaveError, UnsentPhotosError } from './wizard-errors';
 
 export { StepSaveError, UnsentPhotosError } from './wizard-errors';
 
-/** The form nodes of a tree (a step's root, normally, and any form below it). */
-function formsIn(node: NodeModel): FormNodeModel[] {
-  const own = node instanceof FormNodeModel ? [node] : [];
-  return own.concat(node.nodes.flatMap(formsIn));
+/**
+ * Where the answers of a tree change: the form state of each form node (a step's root,
+ * normally, and any form below it), and the control of each input that is in no form state.
+ */
+function answerSources(node: NodeModel): Observable<unknown>[] {
+  const own: Observable<unknown>[] = [];
+  if (node instanceof FormNodeModel) own.push(node.formGroup.valueChanges);
+  else if (node instanceof InputNodeModel && !node.formControl.parent) {
+    own.push(node.formControl.valueChanges);
+  }
+  return own.concat(node.nodes.flatMap(answerSources));
 }
 
 interface StepSave {
@@ -82,8 +91,8 @@ export class Wizard implements WizardContext {
       (data) => nodeFactory.createFromData(data) ?? new ContentNodeModel({ nodeType: 'content' }),
     );
     // The forms live as long as the wizard, so these subscriptions end with it.
-    for (const form of this.steps.flatMap(formsIn)) {
-      form.formGroup.valueChanges.subscribe(() => this.changed());
+    for (const answers of this.steps.flatMap(answerSources)) {
+      answers.subscribe(() => this.changed());
     }
   }
 

@@ -1,23 +1,29 @@
 import { Directive, ViewContainerRef, inject, input, type Type } from '@angular/core';
 import type { NodeModel } from '../model/node-model';
+import { ruleOutcome, ruleRevision } from './rule-revision';
+
+/** What the renderer needs of a node view it created: the place for the children's views. */
+export interface NodeViewHandle {
+  readonly container: ViewContainerRef;
+}
 
 /**
  * What every node view has: its node, and its own view container. The container sits directly
  * after the view, so the renderer puts the views of the node's children there and a whole step
  * comes out as one flat sequence in tree order.
  *
- * Node views keep the eager change detection strategy: visibility rules are evaluated in their
- * templates on every refresh.
+ * The node's visibility rule is asked once per revision (`ruleRevision`), not on every refresh:
+ * a view that reads only signals can use OnPush and is refreshed when what it shows changes.
  */
-/** What the renderer needs of a node view it created: the place for the children's views. */
-export interface NodeViewHandle {
-  readonly container: ViewContainerRef;
-}
-
 @Directive()
 export abstract class NodeView<T extends NodeModel = NodeModel> implements NodeViewHandle {
   readonly node = input.required<T>();
   readonly container = inject(ViewContainerRef);
+
+  /** Goes up whenever a rule of the tree may come out differently. */
+  protected readonly rulesRevision = ruleRevision(this.node);
+  /** What the node's visibility rule says now. */
+  protected readonly visible = ruleOutcome(this.rulesRevision, () => this.node().isVisibleFn());
 }
 
 /**

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, type Signal } from '@angular/core';
 import type { NodeModel } from '../model/node-model';
 
 /**
@@ -24,6 +24,11 @@ export interface WizardContext {
    * whatever keeps the report as a draft knows to keep it again.
    */
   changed(): void;
+  /**
+   * Goes up whenever the driver changes anything: an answer, a photo, a spot, the step. The
+   * views ask their rules again when it does.
+   */
+  readonly revision: Signal<number>;
 }
 
 export const WIZARD = new InjectionToken<WizardContext>('WIZARD');

@@ -1,8 +1,10 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  EnvironmentInjector,
   afterNextRender,
   computed,
+  inject,
   input,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
@@ -34,9 +36,14 @@ export class KeuzePage {
 
   constructor() {
     addIcons({ phonePortrait, camera });
-    // The digital form's code comes while the driver chooses, so that it opens at once.
+    // The digital form's code comes while the driver chooses, and its views are drawn once
+    // out of sight, so that it opens at once.
+    const injector = inject(EnvironmentInjector);
     afterNextRender(() => {
-      loadSchadePage().catch(() => undefined); // only ahead of need: the router loads it again
+      loadSchadePage()
+        .then(() => import('../../../wizard/render/node-view-warm-up'))
+        .then((m) => setTimeout(() => m.warmUpNodeViews(injector)))
+        .catch(() => undefined); // only ahead of need: the router loads it again
     });
   }
 }

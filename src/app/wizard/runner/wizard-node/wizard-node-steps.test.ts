@@ -72,7 +72,7 @@ describe('wizard-node: which steps are drawn', () => {
     expect(field('s3')?.value).toBe('al ingevuld');
   });
 
-  it('leaves a step away from the current one out of refreshes, and brings it up to date when it comes back', async () => {
+  it('leaves every step but the current one out of refreshes, and brings it up to date when the driver gets back to it', async () => {
     const { field, form, goTo } = await walkable(fiveSteps());
     const block = () => field('v1')!.closest<HTMLElement>('.container')!;
     const rule = vi.spyOn(inputNamed(form(1), 'v1'), 'isVisibleFn');
@@ -80,11 +80,30 @@ describe('wizard-node: which steps are drawn', () => {
     rule.mockClear();
     inputNamed(form(1), 's1').formControl.setValue('toon');
     await goTo(4);
+    // Drawn and next to the current step, but not on the display.
+    await goTo(2);
     expect(rule).not.toHaveBeenCalled();
     expect(field('s1')?.value).toBe('toon');
-    await goTo(2);
+    expect(block().hidden).toBe(true);
+    await goTo(1);
     expect(rule).toHaveBeenCalled();
     expect(block().hidden).toBe(false);
+  });
+
+  it('fills in a step drawn ahead before it leaves it out of refreshes', async () => {
+    const { field, form, goTo } = await walkable([
+      step(1, [{ nodeType: 'input', name: 's1' }]),
+      step(2, [
+        { nodeType: 'input', name: 's2', label: 'Veld 2' },
+        { nodeType: 'input', name: 'v2', isVisible: "return this.formGroup.value.s2 === 'toon'" },
+      ]),
+    ]);
+    const label = field('s2')!.closest('.container')!.querySelector('label')!;
+    expect(label.textContent).toContain('Veld 2');
+    expect(field('v2')!.closest<HTMLElement>('.container')!.hidden).toBe(true);
+    inputNamed(form(2), 's2').formControl.setValue('toon');
+    await goTo(2);
+    expect(field('v2')!.closest<HTMLElement>('.container')!.hidden).toBe(false);
   });
 
   it('keeps what the driver typed in a step while it is away', async () => {

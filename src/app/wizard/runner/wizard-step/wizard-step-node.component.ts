@@ -1,7 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   ViewContainerRef,
+  afterNextRender,
   effect,
   inject,
   input,
@@ -13,6 +15,7 @@ import type { FormId } from '../../model/node-data';
 import type { NodeModel } from '../../model/node-model';
 import { NodeRenderer } from '../../render/node-renderer';
 import type { NodeViewHandle } from '../../views/node-view';
+import { isPlainText } from '../../views/plain-text';
 
 interface Drawn {
   root: NodeModel;
@@ -23,14 +26,19 @@ interface Drawn {
 /**
  * One step of the wizard: the title band, then the views of the step's tree. The tree is drawn
  * once the step is `near` the current one, and kept: its views hold what the driver did there.
- * While the step is not near, its views are left out of change detection, so that a form of
- * many steps costs every refresh only the steps around the current one.
+ * Only the `current` step's views take part in change detection: a step drawn ahead is
+ * refreshed once, so that it stands ready, and then left out until the driver gets there, so
+ * that a key press costs the views of the step on the display and no others.
  */
 @Component({
   selector: 'wizard-step-node',
   template: `
     @if (wizardStep().label; as label) {
-      <div class="step-title" [innerHTML]="label"></div>
+      @if (isPlainText(label)) {
+        <div class="step-title">{{ label }}</div>
+      } @else {
+        <div class="step-title" [innerHTML]="label"></div>
+      }
       <hr class="step-rule" />
     }
     <ng-container #step />
@@ -61,10 +69,15 @@ interface Drawn {
 export class WizardStepNodeComponent {
   readonly wizardStep = input.required<NodeModel>();
   readonly formId = input<FormId>();
-  /** Whether the step is the current one or next to it. */
+  /** Whether the step is the current one or next to it: such a step is drawn. */
   readonly near = input(true);
+  /** Whether the step is the one on the display. */
+  readonly current = input(true);
+
+  protected readonly isPlainText = isPlainText;
 
   private readonly nodeRenderer = inject(NodeRenderer);
+  private readonly injector = inject(Injector);
   private readonly stepContainer = viewChild.required('step', { read: ViewContainerRef });
 
   private drawn?: Drawn;
@@ -76,19 +89,28 @@ export class WizardStepNodeComponent {
       const root = this.wizardStep();
       const container = this.stepContainer();
       const near = this.near();
+      const current = this.current();
       untracked(() => {
         if (this.drawn && this.drawn.root !== root) {
           container.clear();
           this.drawn = undefined;
         }
-        if (!near) {
-          this.drawn?.view?.changeDetectorRef.detach();
-        } else if (this.drawn) {
+        if (!this.drawn) {
+          if (!near && !current) return;
+          this.drawn = { root, view: this.nodeRenderer.render(container, root, this.formId()) };
+          // Drawn ahead: left out once this refresh has filled it in.
+          if (!current)
+            afterNextRender(() => this.leaveOutUnlessCurrent(), { injector: this.injector });
+        } else if (current) {
           this.drawn.view?.changeDetectorRef.reattach();
         } else {
-          this.drawn = { root, view: this.nodeRenderer.render(container, root, this.formId()) };
+          this.drawn.view?.changeDetectorRef.detach();
         }
       });
     });
+  }
+
+  private leaveOutUnlessCurrent(): void {
+    if (!this.current()) this.drawn?.view?.changeDetectorRef.detach();
   }
 }

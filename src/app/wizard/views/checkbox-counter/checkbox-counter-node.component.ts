@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import type { CheckboxCounterNodeModel } from '../../model/checkbox-counter-node-model';
 import { NodeView } from '../node-view';
 
@@ -21,11 +21,12 @@ export function wholeCount(count: unknown): number {
       font-size: 1.2rem;
     }
   `,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WizardCheckboxCounterNodeComponent extends NodeView<CheckboxCounterNodeModel> {
-  /** Read on every refresh: the model updates `count` on every change of the form. */
-  protected count(): number {
+  /** Read again at every revision: the model updates `count` on every change of the form. */
+  protected readonly count = computed(() => {
+    this.rulesRevision();
     return wholeCount(this.node().count);
-  }
+  });
 }

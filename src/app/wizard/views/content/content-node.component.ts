@@ -18,6 +18,6 @@ import { NodeView } from '../node-view';
       padding: 8px 16px;
     }
   `,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WizardContentNodeComponent extends NodeView<ContentNodeModel> {}

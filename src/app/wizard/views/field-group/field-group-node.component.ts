@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { FieldGroupNodeModel } from '../../model/container-node-models';
 import { InputNodeModel } from '../../model/input-node-model';
 import { NodeView } from '../node-view';
+import { isPlainText } from '../plain-text';
+import { ruleOutcome } from '../rule-revision';
 
 /**
  * The label of a group of fields, tied to the control named like the group; it carries the
@@ -10,10 +12,14 @@ import { NodeView } from '../node-view';
 @Component({
   selector: 'wizard-field-group-node',
   template: `
-    <div class="container field-group" [class]="node().cssClass" [hidden]="!node().isVisibleFn()">
+    <div class="container field-group" [class]="node().cssClass" [hidden]="!visible()">
       @if (node().label; as label) {
-        <label class="form-field-label" [attr.for]="node().name"
-          ><span [innerHTML]="label"></span>
+        <label class="form-field-label" [attr.for]="node().name">
+          @if (isPlainText(label)) {
+            <span>{{ label }}</span>
+          } @else {
+            <span [innerHTML]="label"></span>
+          }
           @if (labelsRequired()) {
             <span class="required-mark" aria-hidden="true"> *</span>
           }
@@ -39,15 +45,17 @@ import { NodeView } from '../node-view';
       font-weight: 700;
     }
   `,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WizardFieldGroupNodeComponent extends NodeView<FieldGroupNodeModel> {
-  /** Asked on every refresh, as the input's requiredness rule may follow other answers. */
-  protected labelsRequired(): boolean {
+  protected readonly isPlainText = isPlainText;
+
+  /** Asked at every revision, as the input's requiredness rule may follow other answers. */
+  protected readonly labelsRequired = ruleOutcome(this.rulesRevision, () => {
     const group = this.node();
     return group.nodes.some(
       (child) =>
         child instanceof InputNodeModel && child.name === group.name && child.isRequiredNow(),
     );
-  }
+  });
 }

@@ -1,14 +1,19 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { FieldSetNodeModel } from '../../model/container-node-models';
 import { NodeView } from '../node-view';
+import { isPlainText } from '../plain-text';
 
 /** A section band with the field set's title; the nodes inside it follow as views of their own. */
 @Component({
   selector: 'wizard-field-set-node',
   template: `
-    <div class="container field-set" [class]="node().cssClass" [hidden]="!node().isVisibleFn()">
+    <div class="container field-set" [class]="node().cssClass" [hidden]="!visible()">
       @if (node().label; as label) {
-        <h2 class="field-set-title" [innerHTML]="label"></h2>
+        @if (isPlainText(label)) {
+          <h2 class="field-set-title">{{ label }}</h2>
+        } @else {
+          <h2 class="field-set-title" [innerHTML]="label"></h2>
+        }
       }
     </div>
   `,
@@ -31,6 +36,8 @@ import { NodeView } from '../node-view';
       font-weight: 600;
     }
   `,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WizardFieldSetNodeComponent extends NodeView<FieldSetNodeModel> {}
+export class WizardFieldSetNodeComponent extends NodeView<FieldSetNodeModel> {
+  protected readonly isPlainText = isPlainText;
+}

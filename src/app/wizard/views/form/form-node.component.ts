@@ -11,6 +11,6 @@ import { NodeView } from '../node-view';
   selector: 'wizard-form-node',
   imports: [ReactiveFormsModule],
   template: `<form class="wizard-form" [formGroup]="node().formGroup"></form>`,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WizardFormNodeComponent extends NodeView<FormNodeModel> {}

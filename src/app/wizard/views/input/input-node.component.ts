@@ -1,14 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  inject,
-  type OnInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, type OnInit } from '@angular/core';
 import { FormArray, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { isNamedRepeat, type InputNodeModel } from '../../model/input-node-model';
 import type { InputOption, NodeData } from '../../model/node-data';
 import { NodeView } from '../node-view';
+import { isPlainText } from '../plain-text';
+import { ruleOutcome } from '../rule-revision';
 import {
   fieldType,
   inputKind,
@@ -24,6 +20,13 @@ interface Choice {
   option: InputOption;
   id: string;
   size: 'small' | 'wide';
+  /** The label has no markup and is bound as text (see `isPlainText`). */
+  plainLabel: boolean;
+}
+
+interface RepeatField {
+  node: NamedRepeatNode;
+  plainLabel: boolean;
 }
 
 /** What the template shows of the node; worked out once, as the node never changes. */
@@ -32,6 +35,7 @@ interface Shown {
   name: string | null;
   radioName: string;
   label: string | null;
+  plainLabel: boolean;
   /** Names a group of choices, whose label has no single field to point at. */
   labelId: string;
   blockClass: string;
@@ -39,7 +43,7 @@ interface Shown {
   control: FormControl;
   choices: Choice[];
   /** Repeat nodes without a name have no field to bind to; they are left out. */
-  repeatFields: NamedRepeatNode[];
+  repeatFields: RepeatField[];
 }
 
 function shownOf(node: InputNodeModel): Shown {
@@ -49,6 +53,7 @@ function shownOf(node: InputNodeModel): Shown {
     name,
     radioName: name ?? '',
     label: node.label || null,
+    plainLabel: isPlainText(node.label),
     labelId: `${name ?? ''}__label`,
     blockClass: [node.inputType, node.cssClass].filter(Boolean).join(' '),
     fieldType: fieldType(node.inputType),
@@ -57,38 +62,48 @@ function shownOf(node: InputNodeModel): Shown {
       option,
       id: radioId(name, option),
       size: radioButtonSize(option),
+      plainLabel: isPlainText(option.label),
     })),
-    repeatFields: node.repeatNodes.filter(isNamedRepeat),
+    repeatFields: node.repeatNodes
+      .filter(isNamedRepeat)
+      .map((repeat) => ({ node: repeat, plainLabel: isPlainText(repeat.label) })),
   };
 }
 
 /**
  * One question of a form, as a native form control bound to its control in the form state
  * (native controls stay light with hundreds of inputs on a form). The whole block hides while
- * the visibility rule says no; the rule is asked on every refresh.
+ * the visibility rule says no. The rules and the answer are read once per revision, so a key
+ * press refreshes the view it went to, and any other view only when what it shows changed.
  */
 @Component({
   selector: 'wizard-input-node',
   imports: [ReactiveFormsModule],
   templateUrl: './input-node.component.html',
   styleUrl: './input-node.component.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WizardInputNodeComponent extends NodeView<InputNodeModel> implements OnInit {
-  private readonly cdr = inject(ChangeDetectorRef);
-
   protected shown!: Shown;
   protected model!: InputNodeModel;
   protected readonly isActiveOption = isActiveOption;
 
+  /** Shown before the driver presses "Volgende": the mark and `aria-required` follow the rule. */
+  protected readonly required = ruleOutcome(this.rulesRevision, () => this.node().isRequiredNow());
+  /** The answer, for the active radio button. */
+  protected readonly answer = computed(() => {
+    this.rulesRevision();
+    return this.node().formControl.value as unknown;
+  });
+  /** The items of a list input; a copy, so that an added item counts as a change. */
+  protected readonly items = computed(() => {
+    this.rulesRevision();
+    return [...this.getFormArray().controls];
+  });
+
   ngOnInit(): void {
     this.model = this.node();
     this.shown = shownOf(this.model);
-  }
-
-  /** Shown before the driver presses "Volgende": the mark and `aria-required` follow the rule. */
-  protected isRequired(): boolean {
-    return this.model.isRequiredNow();
   }
 
   /** The list control of a list input. */
@@ -101,7 +116,6 @@ export class WizardInputNodeComponent extends NodeView<InputNodeModel> implement
     const item = this.node().newItemGroup();
     if (!item) return;
     this.getFormArray().push(item);
-    this.cdr.markForCheck();
   }
 
   protected itemControl(item: FormGroup, field: string): FormControl {

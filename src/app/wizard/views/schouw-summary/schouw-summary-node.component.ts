@@ -21,7 +21,7 @@ export const INSPECTION_FAILED_MESSAGE =
   selector: 'wizard-schouw-summary-node',
   imports: [IonButton],
   template: `
-    <div class="summary" [hidden]="!node().isVisibleFn()">
+    <div class="summary" [hidden]="!visible()">
       <p>
         Hartelijk dank voor uw medewerking.<br />
         Verzend nu de schouwing naar Taldoro.
@@ -30,7 +30,7 @@ export const INSPECTION_FAILED_MESSAGE =
     </div>
   `,
   styleUrl: '../summary/summary.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WizardSchouwSummaryNodeComponent extends NodeView<SchouwSummaryNodeModel> {
   static readonly receivesFormId = true;

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertService } from '../../../core/alert.service';
@@ -29,6 +30,7 @@ async function setup(nodeType: 'summary' | 'schouwsummary', withWizard: boolean)
   let outcome: 'sent' | 'queued' = 'sent';
   const wizard = {
     submit: withWizard ? () => finish().then(() => outcome) : vi.fn(),
+    revision: signal(0),
   };
   const answerWith = (o: 'sent' | 'queued') => (outcome = o);
   const alerts = {

@@ -21,7 +21,7 @@ export const FINISH_FAILED_MESSAGE =
   selector: 'wizard-summary-node',
   imports: [IonButton],
   template: `
-    <div class="summary" [hidden]="!node().isVisibleFn()">
+    <div class="summary" [hidden]="!visible()">
       <p>
         Hartelijk dank voor uw medewerking.<br />
         Druk op afronden om het formulier te verzenden naar Taldoro.
@@ -32,7 +32,7 @@ export const FINISH_FAILED_MESSAGE =
     </div>
   `,
   styleUrl: './summary.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WizardSummaryNodeComponent extends NodeView<SummaryNodeModel> {
   static readonly receivesFormId = true;

@@ -5,6 +5,7 @@ import {
   provideHttpClientTesting,
   type TestRequest,
 } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { nextRequest } from '../../../../../testing/http-helpers';
@@ -59,7 +60,13 @@ export async function showGallery(options: GalleryOptions = {}) {
       { provide: PhotoService, useValue: { addNewToGallery, readLocalCopy } },
       {
         provide: WIZARD,
-        useValue: { track, complete: vi.fn(), submit: vi.fn(), changed } satisfies WizardContext,
+        useValue: {
+          track,
+          complete: vi.fn(),
+          submit: vi.fn(),
+          changed,
+          revision: signal(0),
+        } satisfies WizardContext,
       },
     ],
   });
