@@ -48,8 +48,9 @@ export class DraftService {
     return typeof sub === 'string' || typeof sub === 'number' ? String(sub) : undefined;
   }
 
-  async find(identity: DraftIdentity): Promise<Draft | undefined> {
-    const userId = await this.currentUser();
+  /** The driver's draft of the report; `userId`, when the caller has it, saves a store read. */
+  async find(identity: DraftIdentity, userId?: string): Promise<Draft | undefined> {
+    userId ??= await this.currentUser();
     if (userId === undefined) return undefined;
     const found = await this.storage.get<unknown>(draftKey(userId, identity));
     return isDraft(found) && found.userId === userId ? found : undefined;

@@ -115,7 +115,8 @@ export class FormWizardComponent implements OnInit {
 
   /** The draft's wizard when the driver goes on with it, else a fresh form. */
   private async open(identity: DraftIdentity, userId: string | undefined): Promise<Wizard> {
-    const draft = await this.drafts.find(identity).catch((error: unknown) => {
+    const found = userId === undefined ? undefined : this.drafts.find(identity, userId);
+    const draft = await found?.catch((error: unknown) => {
       console.warn('could not read the drafts', describeError(error));
       return undefined;
     });
