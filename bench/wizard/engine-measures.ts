@@ -85,21 +85,21 @@ export function measureEngine(): { measures: Measure[]; ruleCount: number; misma
   const factory = standaloneNodeFactory();
   const measures: Measure[] = [];
 
-  // Building: every sample with rule texts new to the evaluator, so each rule is parsed and
-  // compiled, as on the first form of a run; then the same form again, rules from the cache.
+  // Building and asking every rule once (a rule is compiled when first asked): every sample
+  // with rule texts new to the evaluator, as on the first form of a run; then the same form
+  // again, its rules from the cache.
+  const buildAndAsk = (model: ReturnType<typeof generateForm>) => () => {
+    const built = new Wizard(model, factory, offlineFormService);
+    for (const input of inputsOf(built)) input.isVisibleFn();
+  };
   let run = 0;
   const fresh = Array.from({ length: 23 }, () => generateForm(`run ${run++}`));
-  const freshTimes = sample(
-    20,
-    3,
-    () => void new Wizard(fresh.shift()!, factory, offlineFormService),
-  );
-  measures.push(measure('build Wizard, 500 rules compiled', freshTimes));
-  const same = generateForm();
+  const freshTimes = sample(20, 3, () => buildAndAsk(fresh.shift()!)());
+  measures.push(measure('build Wizard, ask its 500 rules once: rules compiled', freshTimes));
   measures.push(
     measure(
-      'build Wizard, rules cached',
-      sample(20, 3, () => void new Wizard(same, factory, offlineFormService)),
+      'build Wizard, ask its 500 rules once: rules cached',
+      sample(20, 3, buildAndAsk(generateForm())),
     ),
   );
 
