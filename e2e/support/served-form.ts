@@ -22,10 +22,15 @@ export async function serveSteps(page: Page, steps: unknown[]): Promise<void> {
   });
 }
 
-/** What the back end received with each step save, in order. */
+/**
+ * What the back end received with each step save, in order. A save whose body the back end
+ * is still reading (it logs the request first) is left out until it has been read.
+ */
 export async function stepSaves(backend: BackendClient): Promise<Entry[][]> {
   const saves = await backend.requests('/api/v2/Form/UpdateForm');
-  return saves.map((r) => (r.body as { data: { values: Entry[] } }).data.values);
+  return saves
+    .filter((r) => r.body !== null && r.body !== undefined)
+    .map((r) => (r.body as { data: { values: Entry[] } }).data.values);
 }
 
 /** An input node of a served form. */

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   EnvironmentInjector,
   afterNextRender,
   computed,
@@ -39,10 +40,22 @@ export class KeuzePage {
     // The digital form's code comes while the driver chooses, and its views are drawn once
     // out of sight, so that it opens at once.
     const injector = inject(EnvironmentInjector);
+    let left = false;
+    inject(DestroyRef).onDestroy(() => (left = true));
     afterNextRender(() => {
       loadSchadePage()
         .then(() => import('../../../wizard/render/node-view-warm-up'))
-        .then((m) => setTimeout(() => m.warmUpNodeViews(injector)))
+        .then((m) =>
+          setTimeout(() => {
+            // Only ahead of need: when the driver has already moved on, the form pays it.
+            if (left) return;
+            try {
+              m.warmUpNodeViews(injector);
+            } catch (error) {
+              console.debug('the form views were not drawn ahead', error);
+            }
+          }),
+        )
         .catch(() => undefined); // only ahead of need: the router loads it again
     });
   }
