@@ -8,10 +8,13 @@ import {
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { listenForDeviceBackButton } from './back-button/device-back-button';
-import { keyboardScrollRegions } from './keyboard-scroll/keyboard-scroll';
+import { describeError } from '../core/describe-error';
 
-/** The root view: one outlet, without the swipe-back gesture (the header's back button goes back). */
+/**
+ * The root view: one outlet, without the swipe-back gesture (the header's back button goes back).
+ * The keyboard's scroll stops and the device's back button come after the first screen, each
+ * with its own code, so that the first bundle does not carry them.
+ */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
@@ -21,8 +24,29 @@ export class AppComponent {
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);
-    afterNextRender(() => destroyRef.onDestroy(keyboardScrollRegions(host)));
+    const injector = inject(Injector);
+    afterNextRender(() => {
+      import('./keyboard-scroll/keyboard-scroll')
+        .then(({ keyboardScrollRegions }) => destroyRef.onDestroy(keyboardScrollRegions(host)))
+        .catch((error: unknown) => {
+          // Without it the screens still scroll by touch and wheel; only the tab stop is missing.
+          console.warn('could not load the keyboard scroll stops', describeError(error));
+        });
+    });
     // The device's back button goes back as the header's does, and closes a dialog first.
-    void listenForDeviceBackButton(inject(Injector));
+    void listenForDeviceBackButton(injector);
+  }
+}
+
+/** Only a device has the button: the browser loads neither the plugin nor its handling. */
+async function listenForDeviceBackButton(injector: Injector): Promise<void> {
+  try {
+    const { Capacitor } = await import('@capacitor/core');
+    if (!Capacitor.isNativePlatform()) return;
+    const { listenForBackButton } = await import('./back-button/device-back-button');
+    await listenForBackButton(injector);
+  } catch (error) {
+    // Without the listener the web view walks its own history; the app goes on.
+    console.warn('could not listen for the back button', describeError(error));
   }
 }

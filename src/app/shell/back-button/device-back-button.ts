@@ -40,14 +40,12 @@ export async function handleBackPress(context: BackPressContext): Promise<BackPr
 }
 
 /**
- * Answers the back button of an Android device. Without a listener the plugin lets the web
- * view walk its own history: behind an open dialog, and never out of the app. Ionic's own
- * answer is switched off in the app's configuration, so that a press is answered once. Both
- * libraries load only on a device; the browser has no such button.
+ * Answers the back button of an Android device; the app calls it only on a device, the
+ * browser has no such button. Without a listener the plugin lets the web view walk its own
+ * history: behind an open dialog, and never out of the app. Ionic's own answer is switched off
+ * in the app's configuration, so that a press is answered once.
  */
-export async function listenForDeviceBackButton(injector: Injector): Promise<void> {
-  const { Capacitor } = await import('@capacitor/core');
-  if (!Capacitor.isNativePlatform()) return;
+export async function listenForBackButton(injector: Injector): Promise<void> {
   const { App } = await import('@capacitor/app');
   const context: BackPressContext = {
     document: injector.get(DOCUMENT),

@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { refreshOutline } from 'ionicons/icons';
+import { ioniconCopy } from '../icons/ionicon-copies';
 import type { Reloadable } from './screen-load';
 
 /**
@@ -25,9 +24,7 @@ export class LoadStateComponent {
   /** On one line, small enough for a toolbar. */
   readonly compact = input(false);
 
-  constructor() {
-    addIcons({ refreshOutline });
-  }
+  protected readonly retryIcon = ioniconCopy('refresh-outline');
 
   protected retry(): void {
     void this.of().reload();

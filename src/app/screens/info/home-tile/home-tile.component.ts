@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { ioniconCopy } from '../../../shell/icons/ionicon-copies';
 import { ownIconSrc } from './tile-icons';
 
 /**
@@ -42,7 +43,8 @@ export class HomeTileComponent {
   readonly isWIP = input(false);
   readonly pressed = output<void>();
 
-  protected readonly src = computed(() => ownIconSrc(this.icon()));
+  /** Every tile of home has its picture at hand; another name is looked up by ionicons. */
+  protected readonly src = computed(() => ownIconSrc(this.icon()) ?? ioniconCopy(this.icon()));
   /** Letters of the caption's longest word, which the caption's size must leave room for. */
   protected readonly longestWord = computed(() =>
     this.text()

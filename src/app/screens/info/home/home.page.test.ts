@@ -1,3 +1,4 @@
+import { ApplicationRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -7,6 +8,7 @@ import { IS_HOLVAR } from '../../../core/edition';
 import { OrgService } from '../../../fleet/org.service';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
+import { OutboxService } from '../../../wizard/drafts/outbox.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
 import { settings } from '../../../../environments/settings';
 import { homeTiles } from './home-tiles';
@@ -23,9 +25,11 @@ interface Backend {
   list?: (() => Promise<Vehicle[]>) | (() => Promise<Vehicle[]>)[];
   active?: () => Promise<Vehicle>;
   holvar?: boolean;
+  /** Reports in the outbox. */
+  waiting?: number;
 }
 
-async function render({ org, list, active, holvar = false }: Backend = {}) {
+async function render({ org, list, active, holvar = false, waiting = 0 }: Backend = {}) {
   const calls: string[] = [];
   const orgService = {
     getOrganization: vi.fn(
@@ -57,9 +61,17 @@ async function render({ org, list, active, holvar = false }: Backend = {}) {
       return { present: vi.fn(async () => undefined), onDidDismiss: () => closed };
     }),
   };
+  const outbox = {
+    waiting: signal(waiting),
+    sending: signal(false),
+    start: vi.fn(),
+    refresh: vi.fn(async () => undefined),
+    sendNow: vi.fn(async () => undefined),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([{ path: 'pages', children: [{ path: 'home', component: HomePage }] }]),
+      { provide: OutboxService, useValue: outbox },
       { provide: AlertService, useValue: alerts },
       provideDutchTranslations(),
       { provide: IS_HOLVAR, useValue: holvar },
@@ -95,7 +107,7 @@ async function render({ org, list, active, holvar = false }: Backend = {}) {
     dialog.close();
     await settle();
   };
-  return { el, badge, openChoice, press, dialogs, calls, vehicles, settle, enter };
+  return { el, badge, openChoice, press, dialogs, calls, vehicles, outbox, settle, enter };
 }
 
 interface Dialog {
@@ -129,6 +141,18 @@ describe('HomePage', () => {
     expect(badge()).toBeUndefined();
     expect(loadState(el).failures()).toEqual([]);
     expect(el.querySelectorAll('app-home-tile')).toHaveLength(16);
+  });
+
+  it.each([
+    [0, undefined],
+    [2, '2 meldingen wachten op verzending'],
+  ])('with %i reports waiting shows the outbox line %j in the header', async (count, text) => {
+    const { el, outbox } = await render({ waiting: count });
+    // Its code comes after home has drawn.
+    await vi.waitFor(() => expect(outbox.start).toHaveBeenCalled());
+    await TestBed.inject(ApplicationRef).whenStable();
+    const line = el.querySelector('ion-header app-outbox-status .outbox-count');
+    expect(line?.textContent?.trim()).toBe(text);
   });
 
   it('shows the badge when only the organization fails to load', async () => {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewContainerRef,
+  afterNextRender,
+  computed,
+  inject,
+  linkedSignal,
+  viewChild,
+} from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,15 +17,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  callOutline,
-  carOutline,
-  constructOutline,
-  locationOutline,
-  settingsOutline,
-  speedometerOutline,
-} from 'ionicons/icons';
 import { IS_HOLVAR } from '../../../core/edition';
 import { lazyService } from '../../../core/lazy-service';
 import type { Vehicle } from '../../../fleet/vehicle';
@@ -27,7 +27,6 @@ import { organizationLoad } from '../../../shell/load-state/fleet-loads';
 import { screenLoad } from '../../../shell/load-state/screen-load';
 import { settings } from '../../../../environments/settings';
 import { HomeTileComponent } from '../home-tile/home-tile.component';
-import { OutboxStatusComponent } from '../outbox-status/outbox-status.component';
 import { homeTiles } from './home-tiles';
 import { sameVehicleChoice } from './vehicle-choice';
 import { describeError } from '../../../core/describe-error';
@@ -51,7 +50,6 @@ import { openOutside } from '../../../core/open-outside';
     HolvarToolbarComponent,
     HomeTileComponent,
     LoadStateComponent,
-    OutboxStatusComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -97,15 +95,11 @@ export class HomePage implements ViewWillEnter {
     () => `Kenteken ${this.activeVehicle()?.prettyKenteken ?? ''}, ander voertuig kiezen`,
   );
 
+  /** Where the outbox line goes (see `showOutboxStatus`). */
+  private readonly outboxSlot = viewChild.required('outboxStatus', { read: ViewContainerRef });
+
   constructor() {
-    addIcons({
-      carOutline,
-      callOutline,
-      locationOutline,
-      constructOutline,
-      speedometerOutline,
-      settingsOutline,
-    });
+    afterNextRender(() => void this.showOutboxStatus());
   }
 
   /**
@@ -179,6 +173,21 @@ export class HomePage implements ViewWillEnter {
       // Without a known active vehicle the badge would show a wrong registration: hide it.
       console.warn('could not switch the active vehicle', describeError(error));
       this.activeVehicle.set(undefined);
+    }
+  }
+
+  /**
+   * The line of reports that wait to be sent comes with its own code after home has drawn: it
+   * shows only while reports wait, and the outbox it reads is loaded at start already, so that
+   * the tiles do not wait for the outbox and the drafts.
+   */
+  private async showOutboxStatus(): Promise<void> {
+    try {
+      const { OutboxStatusComponent } = await import('../outbox-status/outbox-status.component');
+      this.outboxSlot().createComponent(OutboxStatusComponent);
+    } catch (error) {
+      // Without its code (no connection) home has no outbox line; the outbox itself runs on.
+      console.warn('could not show the outbox line', describeError(error));
     }
   }
 

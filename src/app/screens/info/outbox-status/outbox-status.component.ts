@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { cloudUploadOutline } from 'ionicons/icons';
+import { ioniconCopy } from '../../../shell/icons/ionicon-copies';
 import { OutboxService } from '../../../wizard/drafts/outbox.service';
 
 /**
@@ -16,7 +15,7 @@ import { OutboxService } from '../../../wizard/drafts/outbox.service';
   template: `
     @if (waiting() > 0) {
       <div class="outbox" role="status">
-        <ion-icon name="cloud-upload-outline" aria-hidden="true" />
+        <ion-icon [src]="icon" aria-hidden="true" />
         <span class="outbox-count">{{ text() }}</span>
         <ion-button
           class="outbox-send"
@@ -49,6 +48,7 @@ export class OutboxStatusComponent {
   private readonly outbox = inject(OutboxService);
   protected readonly waiting = this.outbox.waiting;
   protected readonly sending = this.outbox.sending;
+  protected readonly icon = ioniconCopy('cloud-upload-outline');
   protected readonly text = computed(() =>
     this.waiting() === 1
       ? '1 melding wacht op verzending'
@@ -56,7 +56,6 @@ export class OutboxStatusComponent {
   );
 
   constructor() {
-    addIcons({ cloudUploadOutline });
     this.outbox.start();
     void this.outbox.refresh().then(() => this.outbox.sendNow('back'));
   }
