@@ -6,7 +6,7 @@ import { WizardFieldGroupNodeComponent } from '../views/field-group/field-group-
 import { WizardFieldSetNodeComponent } from '../views/field-set/field-set-node.component';
 import { WizardFormNodeComponent } from '../views/form/form-node.component';
 import { WizardInputNodeComponent } from '../views/input/input-node.component';
-import { WizardDamageInspectionNodeComponent } from '../views/damage/damage-inspection-node.component';
+import { WizardDamageInspectionNodeComponent } from '../views/damage/damage-schouw-node.component';
 import { VehicleDamageComponent } from '../views/damage/vehicle-damage.component';
 import type { NodeViewHandle } from '../views/node-view';
 import { ImageGalleryComponent } from '../views/photo-list/image-gallery.component';

@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import type { DamageLocationNodeModel } from '../../model/damage-location-node-model';
 import type { ExistingDamage } from '../../model/node-data';
-import { WizardDamageInspectionNodeComponent } from './damage-inspection-node.component';
+import { WizardDamageInspectionNodeComponent } from './damage-schouw-node.component';
 import { LONG_PRESS_MS } from './press-gesture';
 import {
   keyDown,

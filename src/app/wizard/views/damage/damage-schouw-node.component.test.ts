@@ -2,7 +2,7 @@ import { By } from '@angular/platform-browser';
 import type { DamageInspectionNodeModel } from '../../model/damage-location-node-model';
 import type { DamagePoint } from '../../model/damage-point';
 import type { ExistingDamage, PostDataEntry } from '../../model/node-data';
-import { WizardDamageInspectionNodeComponent } from './damage-inspection-node.component';
+import { WizardDamageInspectionNodeComponent } from './damage-schouw-node.component';
 import { screenWidth, showDamageView, tap, type Layout } from './testing/damage-view-fixture';
 import { VehicleDamageComponent } from './vehicle-damage.component';
 
