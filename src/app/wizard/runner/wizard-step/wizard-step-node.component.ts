@@ -15,7 +15,7 @@ import type { FormId } from '../../model/node-data';
 import type { NodeModel } from '../../model/node-model';
 import { NodeRenderer } from '../../render/node-renderer';
 import type { NodeViewHandle } from '../../views/node-view';
-import { isPlainText } from '../../views/plain-text';
+import { RichTextDirective } from '../../views/rich-text.directive';
 
 interface Drawn {
   root: NodeModel;
@@ -32,13 +32,10 @@ interface Drawn {
  */
 @Component({
   selector: 'wizard-step-node',
+  imports: [RichTextDirective],
   template: `
     @if (wizardStep().label; as label) {
-      @if (isPlainText(label)) {
-        <div class="step-title">{{ label }}</div>
-      } @else {
-        <div class="step-title" [innerHTML]="label"></div>
-      }
+      <div class="step-title" [appRichText]="label"></div>
       <hr class="step-rule" />
     }
     <ng-container #step />
@@ -73,8 +70,6 @@ export class WizardStepNodeComponent {
   readonly near = input(true);
   /** Whether the step is the one on the display. */
   readonly current = input(true);
-
-  protected readonly isPlainText = isPlainText;
 
   private readonly nodeRenderer = inject(NodeRenderer);
   private readonly injector = inject(Injector);

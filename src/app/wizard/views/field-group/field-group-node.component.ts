@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { FieldGroupNodeModel } from '../../model/container-node-models';
 import { InputNodeModel } from '../../model/input-node-model';
 import { NodeView } from '../node-view';
-import { isPlainText } from '../plain-text';
+import { RichTextDirective } from '../rich-text.directive';
 import { ruleOutcome } from '../rule-revision';
 
 /**
@@ -11,15 +11,12 @@ import { ruleOutcome } from '../rule-revision';
  */
 @Component({
   selector: 'wizard-field-group-node',
+  imports: [RichTextDirective],
   template: `
     <div class="container field-group" [class]="node().cssClass" [hidden]="!visible()">
       @if (node().label; as label) {
         <label class="form-field-label" [attr.for]="node().name">
-          @if (isPlainText(label)) {
-            <span>{{ label }}</span>
-          } @else {
-            <span [innerHTML]="label"></span>
-          }
+          <span [appRichText]="label"></span>
           @if (labelsRequired()) {
             <span class="required-mark" aria-hidden="true"> *</span>
           }
@@ -48,8 +45,6 @@ import { ruleOutcome } from '../rule-revision';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WizardFieldGroupNodeComponent extends NodeView<FieldGroupNodeModel> {
-  protected readonly isPlainText = isPlainText;
-
   /** Asked at every revision, as the input's requiredness rule may follow other answers. */
   protected readonly labelsRequired = ruleOutcome(this.rulesRevision, () => {
     const group = this.node();

@@ -1,19 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { FieldSetNodeModel } from '../../model/container-node-models';
 import { NodeView } from '../node-view';
-import { isPlainText } from '../plain-text';
+import { RichTextDirective } from '../rich-text.directive';
 
 /** A section band with the field set's title; the nodes inside it follow as views of their own. */
 @Component({
   selector: 'wizard-field-set-node',
+  imports: [RichTextDirective],
   template: `
     <div class="container field-set" [class]="node().cssClass" [hidden]="!visible()">
       @if (node().label; as label) {
-        @if (isPlainText(label)) {
-          <h2 class="field-set-title">{{ label }}</h2>
-        } @else {
-          <h2 class="field-set-title" [innerHTML]="label"></h2>
-        }
+        <h2 class="field-set-title"><span [appRichText]="label"></span></h2>
       }
     </div>
   `,
@@ -38,6 +35,4 @@ import { isPlainText } from '../plain-text';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WizardFieldSetNodeComponent extends NodeView<FieldSetNodeModel> {
-  protected readonly isPlainText = isPlainText;
-}
+export class WizardFieldSetNodeComponent extends NodeView<FieldSetNodeModel> {}

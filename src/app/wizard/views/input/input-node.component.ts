@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, type OnInit } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormArray, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { isNamedRepeat, type InputNodeModel } from '../../model/input-node-model';
 import type { InputOption, NodeData } from '../../model/node-data';
 import { NodeView } from '../node-view';
-import { isPlainText } from '../plain-text';
+import { RichTextDirective } from '../rich-text.directive';
 import { ruleOutcome } from '../rule-revision';
 import {
   fieldType,
@@ -20,13 +21,6 @@ interface Choice {
   option: InputOption;
   id: string;
   size: 'small' | 'wide';
-  /** The label has no markup and is bound as text (see `isPlainText`). */
-  plainLabel: boolean;
-}
-
-interface RepeatField {
-  node: NamedRepeatNode;
-  plainLabel: boolean;
 }
 
 /** What the template shows of the node; worked out once, as the node never changes. */
@@ -35,7 +29,6 @@ interface Shown {
   name: string | null;
   radioName: string;
   label: string | null;
-  plainLabel: boolean;
   /** Names a group of choices, whose label has no single field to point at. */
   labelId: string;
   blockClass: string;
@@ -43,7 +36,7 @@ interface Shown {
   control: FormControl;
   choices: Choice[];
   /** Repeat nodes without a name have no field to bind to; they are left out. */
-  repeatFields: RepeatField[];
+  repeatFields: NamedRepeatNode[];
 }
 
 function shownOf(node: InputNodeModel): Shown {
@@ -53,7 +46,6 @@ function shownOf(node: InputNodeModel): Shown {
     name,
     radioName: name ?? '',
     label: node.label || null,
-    plainLabel: isPlainText(node.label),
     labelId: `${name ?? ''}__label`,
     blockClass: [node.inputType, node.cssClass].filter(Boolean).join(' '),
     fieldType: fieldType(node.inputType),
@@ -62,11 +54,8 @@ function shownOf(node: InputNodeModel): Shown {
       option,
       id: radioId(name, option),
       size: radioButtonSize(option),
-      plainLabel: isPlainText(option.label),
     })),
-    repeatFields: node.repeatNodes
-      .filter(isNamedRepeat)
-      .map((repeat) => ({ node: repeat, plainLabel: isPlainText(repeat.label) })),
+    repeatFields: node.repeatNodes.filter(isNamedRepeat),
   };
 }
 
@@ -78,7 +67,7 @@ function shownOf(node: InputNodeModel): Shown {
  */
 @Component({
   selector: 'wizard-input-node',
-  imports: [ReactiveFormsModule],
+  imports: [ReactiveFormsModule, NgTemplateOutlet, RichTextDirective],
   templateUrl: './input-node.component.html',
   styleUrl: './input-node.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
