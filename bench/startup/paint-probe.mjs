@@ -9,8 +9,8 @@
 /**
  * Installs the watch; `window.__paintMarks` then settles with the ms from the tap to each mark.
  * A mark: { selector, count = 1, icons = false, text }, or a list of them that must all hold;
- * `icons` asks every `ion-icon` in the matched elements to have drawn its picture, `text` the
- * text of the first match.
+ * `icons` asks every icon in the matched elements (an `ion-icon`, or the app's inline
+ * `app-svg-icon`) to have drawn its picture, `text` the text of the first match.
  */
 export function watchPaint(marks) {
   const pageOf = (el) => el.closest('.ion-page');
@@ -21,14 +21,15 @@ export function watchPaint(marks) {
       !(page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'))
     );
   };
-  const iconDrawn = (icon) => Boolean(icon.shadowRoot?.querySelector('svg'));
+  const iconDrawn = (icon) =>
+    Boolean((icon.localName === 'ion-icon' ? icon.shadowRoot : icon)?.querySelector('svg'));
   const holdsOne = (mark) => {
     const found = [...document.querySelectorAll(mark.selector)].filter(shown);
     if (found.length < (mark.count ?? 1)) return false;
     if (mark.text !== undefined && found[0].textContent.trim() !== mark.text) return false;
     if (mark.icons) {
       return found.every((el) => {
-        const icons = [...el.querySelectorAll('ion-icon')];
+        const icons = [...el.querySelectorAll('ion-icon, app-svg-icon')];
         return icons.length > 0 && icons.every(iconDrawn);
       });
     }

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ioniconCopy } from '../icons/ionicon-copies';
+import { SvgIconComponent } from '../icons/svg-icon.component';
 import type { Reloadable } from './screen-load';
 
 /**
@@ -11,7 +11,7 @@ import type { Reloadable } from './screen-load';
  */
 @Component({
   selector: 'app-load-state',
-  imports: [IonSpinner, IonButton, IonIcon],
+  imports: [IonSpinner, IonButton, SvgIconComponent],
   templateUrl: './load-state.component.html',
   styleUrl: './load-state.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ioniconCopy } from '../../../shell/icons/ionicon-copies';
+import { SvgIconComponent } from '../../../shell/icons/svg-icon.component';
 import { ownIconSrc } from './tile-icons';
 
 /**
@@ -11,14 +11,10 @@ import { ownIconSrc } from './tile-icons';
  */
 @Component({
   selector: 'app-home-tile',
-  imports: [NgTemplateOutlet, RouterLink, IonIcon],
+  imports: [NgTemplateOutlet, RouterLink, SvgIconComponent],
   template: `
     <ng-template #face>
-      @if (src(); as src) {
-        <ion-icon class="tile-icon" [src]="src" aria-hidden="true" />
-      } @else {
-        <ion-icon class="tile-icon" [name]="icon()" aria-hidden="true" />
-      }
+      <app-svg-icon class="tile-icon" [src]="src()" />
       <span class="caption">{{ text() }}</span>
     </ng-template>
     @if (link(); as link) {
@@ -37,13 +33,15 @@ import { ownIconSrc } from './tile-icons';
 })
 export class HomeTileComponent {
   readonly text = input.required<string>();
-  /** An ionicons name, or the name of one of the app's own icons in assets/icon. */
+  /**
+   * The name of one of the app's own icons in assets/icon, or of an ionicons picture the app
+   * keeps a copy of (shell/icons); home's tiles are held to these by a test.
+   */
   readonly icon = input.required<string>();
   readonly link = input<string | undefined>(undefined);
   readonly isWIP = input(false);
   readonly pressed = output<void>();
 
-  /** Every tile of home has its picture at hand; another name is looked up by ionicons. */
   protected readonly src = computed(() => ownIconSrc(this.icon()) ?? ioniconCopy(this.icon()));
   /** Letters of the caption's longest word, which the caption's size must leave room for. */
   protected readonly longestWord = computed(() =>

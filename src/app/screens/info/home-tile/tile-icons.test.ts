@@ -3,10 +3,10 @@ import { ownIconSrc } from './tile-icons';
 
 describe('ownIconSrc', () => {
   it.each(['cone', 'fuel-pump', 'car-crash', 'parking', 'two-cars', 'open-garage'])(
-    '%s is a data address of the SVG itself, which ion-icon reads without a request',
+    '%s is a data address of the SVG itself, drawn without a request',
     (name) => {
       const src = ownIconSrc(name)!;
-      // ion-icon parses only data addresses marked ";utf8,"; any other one it fetches.
+      // Only data addresses marked ";utf8," are read in place; ion-icon fetches any other one.
       expect(src.startsWith('data:image/svg+xml;utf8,<svg')).toBe(true);
       expect(src.trimEnd().endsWith('</svg>')).toBe(true);
     },

@@ -32,9 +32,8 @@ const OWN_ICONS = new Map<string, string>([
 ]);
 
 /**
- * The picture of an own icon as an address for `ion-icon`'s `src`, or undefined for an
- * ionicons name. The icon reads a `;utf8,` data address itself, with no request (and still
- * sanitizes the markup, as it does with a fetched file).
+ * The picture of an own icon as a `;utf8,` data address (what `app-svg-icon` and `ion-icon`
+ * draw without a request), or undefined for an ionicons name.
  */
 export function ownIconSrc(name: string): string | undefined {
   const svg = OWN_ICONS.get(name);

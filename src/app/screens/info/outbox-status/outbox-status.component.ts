@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ioniconCopy } from '../../../shell/icons/ionicon-copies';
+import { SvgIconComponent } from '../../../shell/icons/svg-icon.component';
 import { OutboxService } from '../../../wizard/drafts/outbox.service';
 
 /**
@@ -11,11 +11,11 @@ import { OutboxService } from '../../../wizard/drafts/outbox.service';
  */
 @Component({
   selector: 'app-outbox-status',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, SvgIconComponent],
   template: `
     @if (waiting() > 0) {
       <div class="outbox" role="status">
-        <ion-icon [src]="icon" aria-hidden="true" />
+        <app-svg-icon [src]="icon" />
         <span class="outbox-count">{{ text() }}</span>
         <ion-button
           class="outbox-send"
