@@ -3,13 +3,16 @@ import { Router, provideRouter, withComponentInputBinding } from '@angular/route
 import { RouterTestingHarness } from '@angular/router/testing';
 import { IS_HOLVAR } from '../../../core/edition';
 import { provideDutchTranslations } from '../../../../testing/translations';
+import { FormOpening } from '../wizard-host/form-opening';
 import { keuzeLink } from './damage-links';
 import { KeuzePage } from './keuze.page';
 
 /** Opens the screen at an address, as the app's router does, with matrix parameters bound. */
 async function open(url: string) {
+  const prepare = vi.fn();
   TestBed.configureTestingModule({
     providers: [
+      { provide: FormOpening, useValue: { prepare } },
       provideRouter(
         [{ path: 'pages', children: [{ path: 'schade/keuze', component: KeuzePage }] }],
         withComponentInputBinding(),
@@ -31,7 +34,7 @@ async function open(url: string) {
       opens: String(navigate.mock.lastCall?.[0]),
     };
   };
-  return { el, link };
+  return { el, link, prepare };
 }
 
 describe('KeuzePage', () => {
@@ -69,6 +72,22 @@ describe('KeuzePage', () => {
   ])('"Digitaal" after %s opens %s', async (_, params, target) => {
     const { link } = await open(`/pages/schade/keuze${params}`);
     expect(link('digitaal')).toEqual({ name: 'Digitaal', href: target, opens: target });
+  });
+
+  it.each<[string, string, number | undefined]>([
+    [';type=schade_eenzijdig', 'schade_eenzijdig', undefined],
+    [';type=schade_achterkant;parentId=901', 'schade_achterkant', 901],
+    [';type=schade_achterkant;parentId=0', 'schade_achterkant', undefined],
+  ])('a tap on "Digitaal" after %s starts the form for it', async (params, type, parentId) => {
+    const { link, prepare } = await open(`/pages/schade/keuze${params}`);
+    // The form's code comes after the screen has drawn; a tap before that starts nothing.
+    link('digitaal');
+    expect(prepare).not.toHaveBeenCalled();
+    await vi.dynamicImportSettled();
+    link('foto');
+    expect(prepare).not.toHaveBeenCalled();
+    link('digitaal');
+    expect(prepare).toHaveBeenCalledExactlyOnceWith(type, parentId);
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { parentIdFrom } from '../../../wizard/parent-id';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
 import { loadSchadePage } from '../../../shell/pages.routes';
 import { ImageButtonComponent } from '../image-button/image-button.component';
+import type { FormOpening } from '../wizard-host/form-opening';
 import { schadeLink } from './damage-links';
 
 /**
@@ -34,6 +35,8 @@ export class KeuzePage {
   readonly parentId = input<number | undefined, unknown>(undefined, { transform: parentIdFrom });
 
   protected readonly digitaalLink = computed(() => schadeLink(this.type(), this.parentId()));
+  /** Comes with the digital form's code (see the constructor). */
+  private opening?: FormOpening;
 
   constructor() {
     addIcons({ phonePortrait, camera });
@@ -44,7 +47,11 @@ export class KeuzePage {
     inject(DestroyRef).onDestroy(() => (left = true));
     afterNextRender(() => {
       loadSchadePage()
-        .then(() => import('../../../wizard/render/node-view-warm-up'))
+        .then(() => import('../wizard-host/form-opening'))
+        .then((m) => {
+          this.opening = injector.get(m.FormOpening);
+          return import('../../../wizard/render/node-view-warm-up');
+        })
         .then((m) =>
           setTimeout(() => {
             // Only ahead of need: when the driver has already moved on, the form pays it.
@@ -58,5 +65,13 @@ export class KeuzePage {
         )
         .catch(() => undefined); // only ahead of need: the router loads it again
     });
+  }
+
+  /**
+   * The tap on the digital form: the form screen's reads on the device start now, beside the
+   * navigation, instead of after the screen has been made.
+   */
+  protected openingDigital(): void {
+    this.opening?.prepare(this.type() ?? '', this.parentId());
   }
 }

@@ -24,6 +24,7 @@ import { WizardNodeComponent } from '../../../wizard/runner/wizard-node/wizard-n
 import type { Wizard } from '../../../wizard/runner/wizard';
 import { DraftKeeper } from './draft-keeper';
 import { offerDraft } from './draft-offer';
+import { FormOpening, type Opening } from './form-opening';
 import { FormWizardLoader } from './form-wizard-loader';
 
 type LoadState = 'loading' | 'failed' | 'ready';
@@ -60,6 +61,7 @@ export class FormWizardComponent implements OnInit {
   readonly loadFailed = output<unknown>();
 
   private readonly loader = inject(FormWizardLoader);
+  private readonly opening = inject(FormOpening);
   private readonly drafts = inject(DraftService);
   private readonly outbox = inject(OutboxService);
   private readonly alerts = inject(AlertService);
@@ -93,17 +95,7 @@ export class FormWizardComponent implements OnInit {
     this.state.set('loading');
     try {
       if (!formType) throw new Error('no form type to ask for');
-      // The vehicle and the driver come from the store at once, not one after the other.
-      const [kenteken, userId] = await Promise.all([
-        this.loader.kenteken(),
-        this.drafts.currentUser(),
-      ]);
-      const identity: DraftIdentity = {
-        formType,
-        kenteken,
-        ...(this.parentId() !== undefined ? { parentId: this.parentId() } : {}),
-      };
-      const wizard = await this.open(identity, userId);
+      const wizard = await this.open(await this.opening.take(formType, this.parentId()));
       this.wizard.set(wizard);
       this.state.set('ready');
     } catch (error) {
@@ -114,12 +106,7 @@ export class FormWizardComponent implements OnInit {
   }
 
   /** The draft's wizard when the driver goes on with it, else a fresh form. */
-  private async open(identity: DraftIdentity, userId: string | undefined): Promise<Wizard> {
-    const found = userId === undefined ? undefined : this.drafts.find(identity, userId);
-    const draft = await found?.catch((error: unknown) => {
-      console.warn('could not read the drafts', describeError(error));
-      return undefined;
-    });
+  private async open({ identity, userId, draft, fresh }: Opening): Promise<Wizard> {
     if (draft && (await offerDraft(this.alerts, draft))) {
       const wizard = this.loader.build(draft.model);
       restoreWizard(wizard, draft.snapshot);
@@ -127,7 +114,8 @@ export class FormWizardComponent implements OnInit {
       return wizard;
     }
     if (draft) await this.drafts.remove(draft);
-    const wizard = await this.loader.fetch(identity.formType, identity.kenteken, identity.parentId);
+    const wizard = await (fresh ??
+      this.loader.fetch(identity.formType, identity.kenteken, identity.parentId));
     if (userId !== undefined) this.keep(wizard, identity, userId);
     return wizard;
   }

@@ -1,0 +1,122 @@
+import { TestBed } from '@angular/core/testing';
+import type { Draft } from '../../../wizard/drafts/draft';
+import { DraftService } from '../../../wizard/drafts/draft.service';
+import type { Wizard } from '../../../wizard/runner/wizard';
+import { FormOpening, PREPARED_OPENING_MS } from './form-opening';
+import { FormWizardLoader } from './form-wizard-loader';
+
+const WIZARD = { formId: 7 } as unknown as Wizard;
+const DRAFT = { formType: 'schade_eenzijdig', kenteken: 'AB123C', userId: 'u1' } as Draft;
+
+function setup({ draft }: { draft?: Draft } = {}) {
+  const loader = { kenteken: vi.fn(async () => 'AB123C'), fetch: vi.fn(async () => WIZARD) };
+  const drafts = {
+    currentUser: vi.fn(async (): Promise<string | undefined> => 'u1'),
+    find: vi.fn(async (): Promise<Draft | undefined> => draft),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: FormWizardLoader, useValue: loader },
+      { provide: DraftService, useValue: drafts },
+    ],
+  });
+  return { opening: TestBed.inject(FormOpening), loader, drafts };
+}
+
+describe('FormOpening', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('without a draft asks for the new form of the active vehicle', async () => {
+    const { opening, loader, drafts } = setup();
+    const { identity, userId, draft, fresh } = await opening.take('schade_achterkant', 901);
+    expect(identity).toEqual({ formType: 'schade_achterkant', kenteken: 'AB123C', parentId: 901 });
+    expect(userId).toBe('u1');
+    expect(draft).toBeUndefined();
+    expect(drafts.find).toHaveBeenCalledWith(identity, 'u1');
+    expect(loader.fetch).toHaveBeenCalledWith('schade_achterkant', 'AB123C', 901);
+    expect(await fresh).toBe(WIZARD);
+  });
+
+  it('with a draft asks for nothing: the draft is offered first', async () => {
+    const { opening, loader } = setup({ draft: DRAFT });
+    const { draft, fresh } = await opening.take('schade_eenzijdig');
+    expect(draft).toBe(DRAFT);
+    expect(fresh).toBeUndefined();
+    expect(loader.fetch).not.toHaveBeenCalled();
+  });
+
+  it('without a driver keeps no draft and still gets the form', async () => {
+    const { opening, drafts, loader } = setup();
+    drafts.currentUser.mockResolvedValue(undefined);
+    const { userId, draft } = await opening.take('schade_eenzijdig');
+    expect(userId).toBeUndefined();
+    expect(draft).toBeUndefined();
+    expect(drafts.find).not.toHaveBeenCalled();
+    expect(loader.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('gets a fresh form when the drafts cannot be read', async () => {
+    const { opening, drafts, loader } = setup();
+    drafts.find.mockRejectedValue(new Error('store closed'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { draft, fresh } = await opening.take('schade_eenzijdig');
+    expect(draft).toBeUndefined();
+    expect(await fresh).toBe(WIZARD);
+    expect(loader.fetch).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('could not read the drafts', 'store closed');
+  });
+
+  it('gives a screen that opens after the tap what the tap started, once', async () => {
+    const { opening, loader } = setup();
+    opening.prepare('schade_eenzijdig', 901);
+    expect(loader.kenteken).toHaveBeenCalledTimes(1);
+    const first = await opening.take('schade_eenzijdig', 901);
+    expect(loader.kenteken).toHaveBeenCalledTimes(1);
+    expect(loader.fetch).toHaveBeenCalledTimes(1);
+    expect(await first.fresh).toBe(WIZARD);
+
+    // A retry of the screen starts afresh.
+    await (
+      await opening.take('schade_eenzijdig', 901)
+    ).fresh;
+    expect(loader.kenteken).toHaveBeenCalledTimes(2);
+    expect(loader.fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, string, number | undefined, number]>([
+    ['another form type', 'schade_tweezijdig', 901, 0],
+    ['another parent', 'schade_eenzijdig', 902, 0],
+    ['no parent', 'schade_eenzijdig', undefined, 0],
+    ['a screen that opens too late', 'schade_eenzijdig', 901, PREPARED_OPENING_MS + 1],
+  ])('leaves what a tap started to %s', async (_, formType, parentId, later) => {
+    const { opening, loader } = setup();
+    const now = performance.now();
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(now);
+    opening.prepare('schade_eenzijdig', 901);
+    clock.mockReturnValue(now + later);
+    const { identity } = await opening.take(formType, parentId);
+    expect(identity.formType).toBe(formType);
+    expect(identity.parentId).toBe(parentId);
+    expect(loader.kenteken).toHaveBeenCalledTimes(2);
+    expect(loader.fetch).toHaveBeenLastCalledWith(formType, 'AB123C', parentId);
+  });
+
+  it('hands a failure of what the tap started to the screen, and none to nobody', async () => {
+    const { opening, loader } = setup();
+    loader.fetch.mockRejectedValue(new Error('offline'));
+    opening.prepare('schade_eenzijdig');
+    const { fresh } = await opening.take('schade_eenzijdig');
+    await expect(fresh).rejects.toThrow('offline');
+
+    // Prepared and never taken: no unhandled rejection (Vitest would fail the run on one).
+    loader.kenteken.mockRejectedValue(new Error('no vehicles'));
+    opening.prepare('schade_eenzijdig');
+    await new Promise((resolve) => setTimeout(resolve));
+  });
+
+  it('starts nothing for a screen without a form type', () => {
+    const { opening, loader } = setup();
+    opening.prepare('');
+    expect(loader.kenteken).not.toHaveBeenCalled();
+  });
+});

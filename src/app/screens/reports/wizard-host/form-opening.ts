@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import { describeError } from '../../../core/describe-error';
+import type { Draft, DraftIdentity } from '../../../wizard/drafts/draft';
+import { DraftService } from '../../../wizard/drafts/draft.service';
+import type { Wizard } from '../../../wizard/runner/wizard';
+import { FormWizardLoader } from './form-wizard-loader';
+
+/** What a form screen needs to know before it shows a form. */
+export interface Opening {
+  identity: DraftIdentity;
+  /** The signed-in driver; without one no draft is kept. */
+  userId: string | undefined;
+  /** The driver's draft of the same report, if any (undefined when drafts cannot be read). */
+  draft: Draft | undefined;
+  /** Without a draft to offer: the new form, already asked for. */
+  fresh: Promise<Wizard> | undefined;
+}
+
+/** An opening started at a tap is used only by a screen that opens soon after it. */
+export const PREPARED_OPENING_MS = 3000;
+
+/**
+ * The start of a form screen: the active vehicle's registration and the driver (at once),
+ * then the driver's draft of that report, and when there is none the request for a new form.
+ * A screen that leads to a form starts this at the tap (`prepare`), so that it runs while the
+ * router and the form screen are being set up; the form screen takes it once (`take`), or
+ * starts it then. With a draft nothing is asked for: the form screen offers the draft first.
+ * A failure is the form screen's failure, as if it had started itself; its retry starts
+ * afresh. One that no screen takes within `PREPARED_OPENING_MS` is dropped.
+ */
+@Injectable({ providedIn: 'root' })
+export class FormOpening {
+  private readonly loader = inject(FormWizardLoader);
+  private readonly drafts = inject(DraftService);
+  private ahead?: { key: string; at: number; opening: Promise<Opening> };
+
+  prepare(formType: string, parentId?: number): void {
+    if (!formType) return;
+    const opening = this.start(formType, parentId);
+    // Taken by the form screen; one that never opens leaves no unhandled rejection.
+    opening.then((o) => o.fresh?.catch(() => undefined)).catch(() => undefined);
+    this.ahead = { key: keyOf(formType, parentId), at: performance.now(), opening };
+  }
+
+  take(formType: string, parentId?: number): Promise<Opening> {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    const recent = ahead !== undefined && performance.now() - ahead.at <= PREPARED_OPENING_MS;
+    if (recent && ahead.key === keyOf(formType, parentId)) return ahead.opening;
+    return this.start(formType, parentId);
+  }
+
+  private async start(formType: string, parentId: number | undefined): Promise<Opening> {
+    const [kenteken, userId] = await Promise.all([
+      this.loader.kenteken(),
+      this.drafts.currentUser(),
+    ]);
+    const identity: DraftIdentity = {
+      formType,
+      kenteken,
+      ...(parentId !== undefined ? { parentId } : {}),
+    };
+    const draft =
+      userId === undefined
+        ? undefined
+        : await this.drafts.find(identity, userId).catch((error: unknown) => {
+            // Without the drafts the driver still gets a fresh form.
+            console.warn('could not read the drafts', describeError(error));
+            return undefined;
+          });
+    const fresh =
+      draft === undefined ? this.loader.fetch(formType, kenteken, identity.parentId) : undefined;
+    return { identity, userId, draft, fresh };
+  }
+}
+
+function keyOf(formType: string, parentId: number | undefined): string {
+  return JSON.stringify([formType, parentId ?? null]);
+}
