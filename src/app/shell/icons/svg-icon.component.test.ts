@@ -7,10 +7,14 @@ import { SvgIconComponent } from './svg-icon.component';
 const data = (svg: string) => `data:image/svg+xml;utf8,${svg}`;
 const SVG = "xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'";
 
+/** The pictures are drawn in the task after the one that set them. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+
 async function drawn(src: string | undefined) {
   const fixture = TestBed.createComponent(SvgIconComponent);
   fixture.componentRef.setInput('src', src);
   await fixture.whenStable();
+  await nextTask();
   return { fixture, host: fixture.nativeElement as HTMLElement };
 }
 
@@ -34,12 +38,29 @@ describe('SvgIconComponent', () => {
 
     first.fixture.componentRef.setInput('src', ioniconCopy('refresh-outline'));
     await first.fixture.whenStable();
+    await nextTask();
     expect(first.host.querySelectorAll('svg')).toHaveLength(1);
     expect(first.host.querySelectorAll('path')).toHaveLength(2);
 
     first.fixture.componentRef.setInput('src', undefined);
     await first.fixture.whenStable();
+    await nextTask();
     expect(first.host.childNodes).toHaveLength(0);
+  });
+
+  it('draws in the next task, and nothing once the icon is gone', async () => {
+    const shown = TestBed.createComponent(SvgIconComponent);
+    const gone = TestBed.createComponent(SvgIconComponent);
+    for (const fixture of [shown, gone]) {
+      fixture.componentRef.setInput('src', ioniconCopy('car-outline'));
+      fixture.detectChanges();
+    }
+    const goneHost = gone.nativeElement as HTMLElement;
+    gone.destroy();
+    expect((shown.nativeElement as HTMLElement).childNodes).toHaveLength(0);
+    await nextTask();
+    expect((shown.nativeElement as HTMLElement).querySelector('svg')).not.toBeNull();
+    expect(goneHost.childNodes).toHaveLength(0);
   });
 
   it.each([

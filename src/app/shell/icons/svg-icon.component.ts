@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   ViewEncapsulation,
   effect,
@@ -8,6 +9,25 @@ import {
   input,
 } from '@angular/core';
 import { svgPicture } from './svg-picture';
+
+/** Icons waiting to be drawn, each with the picture it is to show. */
+const waiting = new Map<SvgIconComponent, string | undefined>();
+
+/**
+ * The pictures are drawn in a task of their own, right after the one that made the icons (as
+ * `ion-icon` draws its own later): a screen of 16 tiles then does not add their parsing to
+ * the task that draws the screen, which would make that task long on a slow phone.
+ */
+function drawSoon(icon: SvgIconComponent, src: string | undefined): void {
+  if (waiting.size === 0) setTimeout(drawWaiting);
+  waiting.set(icon, src);
+}
+
+function drawWaiting(): void {
+  const icons = [...waiting];
+  waiting.clear();
+  for (const [icon, src] of icons) icon.draw(src);
+}
 
 /**
  * A picture that comes with the app's code (an ionicons copy or one of its own icons), drawn
@@ -29,11 +49,20 @@ export class SvgIconComponent {
   readonly src = input<string | undefined>(undefined);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private destroyed = false;
 
   constructor() {
-    effect(() => {
-      const picture = svgPicture(this.src());
-      this.host.replaceChildren(...(picture ? [picture] : []));
+    effect(() => drawSoon(this, this.src()));
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      waiting.delete(this);
     });
+  }
+
+  /** Puts the picture in (see `drawSoon`). */
+  draw(src: string | undefined): void {
+    if (this.destroyed) return;
+    const picture = svgPicture(src);
+    this.host.replaceChildren(...(picture ? [picture] : []));
   }
 }

@@ -68,8 +68,9 @@ export class KeuzePage {
   }
 
   /**
-   * The tap on the digital form: the form screen's reads on the device start now, beside the
-   * navigation, instead of after the screen has been made.
+   * The tap on the digital form: the form screen's opening (its reads on the device and,
+   * without a draft, the request for the form) starts now, beside the navigation, instead of
+   * after the screen has been made.
    */
   protected openingDigital(): void {
     this.opening?.prepare(this.type() ?? '', this.parentId());

@@ -16,8 +16,11 @@ export interface Opening {
   fresh: Promise<Wizard> | undefined;
 }
 
-/** An opening started at a tap is used only by a screen that opens soon after it. */
-export const PREPARED_OPENING_MS = 3000;
+/**
+ * An opening started at a tap is used only by a screen that opens soon after it: long enough
+ * for a slow phone to make the screen, too short for the draft it found to have changed.
+ */
+export const PREPARED_OPENING_MS = 10_000;
 
 /**
  * The start of a form screen: the active vehicle's registration and the driver (at once),
