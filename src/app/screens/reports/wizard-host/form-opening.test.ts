@@ -69,6 +69,8 @@ describe('FormOpening', () => {
   it('gives a screen that opens after the tap what the tap started, once', async () => {
     const { opening, loader } = setup();
     opening.prepare('schade_eenzijdig', 901);
+    // A double tap: the one screen it opens asks for one form.
+    opening.prepare('schade_eenzijdig', 901);
     expect(loader.kenteken).toHaveBeenCalledTimes(1);
     const first = await opening.take('schade_eenzijdig', 901);
     expect(loader.kenteken).toHaveBeenCalledTimes(1);

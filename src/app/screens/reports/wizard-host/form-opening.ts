@@ -39,18 +39,25 @@ export class FormOpening {
 
   prepare(formType: string, parentId?: number): void {
     if (!formType) return;
+    const key = keyOf(formType, parentId);
+    // A second tap on the same link opens the same screen once: it asks for no second form.
+    if (this.prepared(key)) return;
     const opening = this.start(formType, parentId);
     // Taken by the form screen; one that never opens leaves no unhandled rejection.
     opening.then((o) => o.fresh?.catch(() => undefined)).catch(() => undefined);
-    this.ahead = { key: keyOf(formType, parentId), at: performance.now(), opening };
+    this.ahead = { key, at: performance.now(), opening };
   }
 
   take(formType: string, parentId?: number): Promise<Opening> {
-    const ahead = this.ahead;
+    const ahead = this.prepared(keyOf(formType, parentId));
     this.ahead = undefined;
+    return ahead ?? this.start(formType, parentId);
+  }
+
+  private prepared(key: string): Promise<Opening> | undefined {
+    const ahead = this.ahead;
     const recent = ahead !== undefined && performance.now() - ahead.at <= PREPARED_OPENING_MS;
-    if (recent && ahead.key === keyOf(formType, parentId)) return ahead.opening;
-    return this.start(formType, parentId);
+    return recent && ahead.key === key ? ahead.opening : undefined;
   }
 
   private async start(formType: string, parentId: number | undefined): Promise<Opening> {
