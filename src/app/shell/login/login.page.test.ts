@@ -38,6 +38,9 @@ function setup(answer: () => Promise<LoginResult>, holvar = false) {
   return { fixture, page, shown, auth, overlay, navigate };
 }
 
+// The screen fetches code ahead once drawn; it must arrive before the test's environment goes.
+afterEach(() => vi.dynamicImportSettled());
+
 describe('LoginPage', () => {
   it.each([
     ['both fields empty', '', '', 'Please enter a username or email'],

@@ -55,12 +55,13 @@ const SAMPLE: NodeData = {
   ],
 };
 
-let warm = false;
+/** The apps (their injectors) that have drawn the sample. */
+const warm = new WeakSet<EnvironmentInjector>();
 
 /** Draws the sample once per app, outside the document; later calls do nothing. */
 export function warmUpNodeViews(environmentInjector: EnvironmentInjector): void {
-  if (warm) return;
-  warm = true;
+  if (warm.has(environmentInjector)) return;
+  warm.add(environmentInjector);
   // The views go after the host, so the host needs a parent to hold them.
   const holder = document.createElement('div');
   const hostElement = holder.appendChild(document.createElement('div'));

@@ -28,7 +28,11 @@ async function open(url: string, answer: () => Promise<QuorvelHistory>) {
   return { page, createChart, service, harness, root: harness.routeNativeElement as HTMLElement };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(async () => {
+  // The chart's code comes when the screen draws; it must arrive before the environment goes.
+  await vi.dynamicImportSettled();
+  vi.restoreAllMocks();
+});
 
 describe('HistoryPage', () => {
   it.each([

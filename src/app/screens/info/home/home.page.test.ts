@@ -97,6 +97,8 @@ async function render({ org, list, active, holvar = false, waiting = 0 }: Backen
   /** Taps the badge; gives the dialog it opened. */
   const openChoice = async () => {
     (el.querySelector('#vehicle-badge') as HTMLElement).click();
+    // The dialog's code comes with the first tap.
+    await vi.dynamicImportSettled();
     await settle();
     return dialogs.at(-1)!;
   };
@@ -119,6 +121,9 @@ interface Dialog {
 function radios(dialog: Dialog): [string | undefined, unknown, boolean | undefined][] {
   return (dialog.options.inputs as AlertInput[]).map((i) => [i.label, i.value, i.checked]);
 }
+
+// Home fetches the outbox line's code once drawn; it must arrive before the test's environment goes.
+afterEach(() => vi.dynamicImportSettled());
 
 describe('HomePage', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));

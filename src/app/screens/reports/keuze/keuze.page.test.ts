@@ -37,6 +37,9 @@ async function open(url: string) {
   return { el, link, prepare };
 }
 
+// The screen fetches code ahead once drawn; it must arrive before the test's environment goes.
+afterEach(() => vi.dynamicImportSettled());
+
 describe('KeuzePage', () => {
   it('asks the question with the two choices in bold', async () => {
     const { el } = await open('/pages/schade/keuze;type=schade_eenzijdig');
