@@ -1,9 +1,7 @@
 import { signal, type Signal } from '@angular/core';
 import type { FormService } from '../form.service';
+import { answerChanges } from '../model/answer-changes';
 import { ContentNodeModel } from '../model/content-node-model';
-import type { Observable } from 'rxjs';
-import { FormNodeModel } from '../model/form-node-model';
-import { InputNodeModel } from '../model/input-node-model';
 import { PhotoListNodeModel } from '../model/photo-list-node-model';
 import type { FormId, FormModel } from '../model/node-data';
 import type { NodeFactory } from '../model/node-factory';
@@ -15,19 +13,6 @@ import { isTransient } from './delivery-failure';
 import { StepSaveError, UnsentPhotosError } from './wizard-errors';
 
 export { StepSaveError, UnsentPhotosError } from './wizard-errors';
-
-/**
- * Where the answers of a tree change: the form state of each form node (a step's root,
- * normally, and any form below it), and the control of each input that is in no form state.
- */
-function answerSources(node: NodeModel): Observable<unknown>[] {
-  const own: Observable<unknown>[] = [];
-  if (node instanceof FormNodeModel) own.push(node.formGroup.valueChanges);
-  else if (node instanceof InputNodeModel && !node.formControl.parent) {
-    own.push(node.formControl.valueChanges);
-  }
-  return own.concat(node.nodes.flatMap(answerSources));
-}
 
 interface StepSave {
   state: 'pending' | 'saved' | 'failed';
@@ -91,7 +76,7 @@ export class Wizard implements WizardContext {
       (data) => nodeFactory.createFromData(data) ?? new ContentNodeModel({ nodeType: 'content' }),
     );
     // The forms live as long as the wizard, so these subscriptions end with it.
-    for (const answers of this.steps.flatMap(answerSources)) {
+    for (const answers of this.steps.flatMap(answerChanges)) {
       answers.subscribe(() => this.changed());
     }
   }

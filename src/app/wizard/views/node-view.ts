@@ -1,6 +1,6 @@
 import { Directive, ViewContainerRef, inject, input, type Type } from '@angular/core';
 import type { NodeModel } from '../model/node-model';
-import { ruleOutcome, ruleRevision } from './rule-revision';
+import { perRevision, ruleRevision } from './rule-revision';
 
 /** What the renderer needs of a node view it created: the place for the children's views. */
 export interface NodeViewHandle {
@@ -23,7 +23,7 @@ export abstract class NodeView<T extends NodeModel = NodeModel> implements NodeV
   /** Goes up whenever a rule of the tree may come out differently. */
   protected readonly rulesRevision = ruleRevision(this.node);
   /** What the node's visibility rule says now. */
-  protected readonly visible = ruleOutcome(this.rulesRevision, () => this.node().isVisibleFn());
+  protected readonly visible = perRevision(this.rulesRevision, () => this.node().isVisibleFn());
 }
 
 /**

@@ -1,5 +1,5 @@
 import { computed, inject, signal, type Signal } from '@angular/core';
-import { InputNodeModel } from '../model/input-node-model';
+import { answerChanges } from '../model/answer-changes';
 import type { NodeModel } from '../model/node-model';
 import { WIZARD } from './wizard-context';
 
@@ -12,21 +12,15 @@ function rootOf(node: NodeModel): NodeModel {
   return root;
 }
 
-function subscribeInputs(node: NodeModel, bump: () => void): void {
-  if (node instanceof InputNodeModel) node.formControl.valueChanges.subscribe(bump);
-  for (const child of node.nodes) subscribeInputs(child, bump);
-}
-
-/**
- * Goes up on every change of an answer anywhere in the node's step tree, inputs outside a form
- * included. The subscriptions are on the tree's own controls, so they end with the tree.
- */
+/** Goes up on every change of an answer anywhere in the node's step tree (see `answerChanges`). */
 export function answersRevision(node: NodeModel): Signal<number> {
   const root = rootOf(node);
   let count = answerCounts.get(root);
   if (!count) {
     const changes = signal(0);
-    subscribeInputs(root, () => changes.update((n) => n + 1));
+    for (const answers of answerChanges(root)) {
+      answers.subscribe(() => changes.update((n) => n + 1));
+    }
     count = changes.asReadonly();
     answerCounts.set(root, count);
   }
@@ -46,10 +40,10 @@ export function ruleRevision(node: Signal<NodeModel>): Signal<number> {
   return computed(() => answersRevision(node())());
 }
 
-/** The rule's outcome, asked again at every revision and only then. */
-export function ruleOutcome(revision: Signal<number>, rule: () => boolean): Signal<boolean> {
+/** What `read` gives (a rule's outcome, an answer), read again at every revision and only then. */
+export function perRevision<T>(revision: Signal<number>, read: () => T): Signal<T> {
   return computed(() => {
     revision();
-    return rule();
+    return read();
   });
 }

@@ -1,4 +1,4 @@
-import { ApplicationRef, signal } from '@angular/core';
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -9,6 +9,7 @@ import { OrgService } from '../../../fleet/org.service';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { OutboxService } from '../../../wizard/drafts/outbox.service';
+import { fakeOutbox } from '../../../../testing/fake-outbox';
 import { provideDutchTranslations } from '../../../../testing/translations';
 import { settings } from '../../../../environments/settings';
 import { homeTiles } from './home-tiles';
@@ -61,13 +62,7 @@ async function render({ org, list, active, holvar = false, waiting = 0 }: Backen
       return { present: vi.fn(async () => undefined), onDidDismiss: () => closed };
     }),
   };
-  const outbox = {
-    waiting: signal(waiting),
-    sending: signal(false),
-    start: vi.fn(),
-    refresh: vi.fn(async () => undefined),
-    sendNow: vi.fn(async () => undefined),
-  };
+  const outbox = fakeOutbox(waiting);
   TestBed.configureTestingModule({
     providers: [
       provideRouter([{ path: 'pages', children: [{ path: 'home', component: HomePage }] }]),

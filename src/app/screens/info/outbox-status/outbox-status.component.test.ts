@@ -1,16 +1,10 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { OutboxService } from '../../../wizard/drafts/outbox.service';
+import { fakeOutbox } from '../../../../testing/fake-outbox';
 import { OutboxStatusComponent } from './outbox-status.component';
 
 function setup(waiting: number) {
-  const outbox = {
-    waiting: signal(waiting),
-    sending: signal(false),
-    start: vi.fn(),
-    refresh: vi.fn(async () => undefined),
-    sendNow: vi.fn(async () => undefined),
-  };
+  const outbox = fakeOutbox(waiting);
   TestBed.configureTestingModule({ providers: [{ provide: OutboxService, useValue: outbox }] });
   const fixture = TestBed.createComponent(OutboxStatusComponent);
   fixture.detectChanges();

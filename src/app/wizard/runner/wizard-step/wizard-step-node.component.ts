@@ -94,8 +94,9 @@ export class WizardStepNodeComponent {
           if (!near && !current) return;
           this.drawn = { root, view: this.nodeRenderer.render(container, root, this.formId()) };
           // Drawn ahead: left out once this refresh has filled it in.
-          if (!current)
+          if (!current) {
             afterNextRender(() => this.leaveOutUnlessCurrent(), { injector: this.injector });
+          }
         } else if (current) {
           this.drawn.view?.changeDetectorRef.reattach();
         } else {

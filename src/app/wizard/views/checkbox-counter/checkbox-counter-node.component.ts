@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { CheckboxCounterNodeModel } from '../../model/checkbox-counter-node-model';
 import { NodeView } from '../node-view';
+import { perRevision } from '../rule-revision';
 
 /** How many yes/no answers of the form with the counter's name ending are checked. */
 export function wholeCount(count: unknown): number {
@@ -25,8 +26,5 @@ export function wholeCount(count: unknown): number {
 })
 export class WizardCheckboxCounterNodeComponent extends NodeView<CheckboxCounterNodeModel> {
   /** Read again at every revision: the model updates `count` on every change of the form. */
-  protected readonly count = computed(() => {
-    this.rulesRevision();
-    return wholeCount(this.node().count);
-  });
+  protected readonly count = perRevision(this.rulesRevision, () => wholeCount(this.node().count));
 }

@@ -3,7 +3,7 @@ import type { FieldGroupNodeModel } from '../../model/container-node-models';
 import { InputNodeModel } from '../../model/input-node-model';
 import { NodeView } from '../node-view';
 import { RichTextDirective } from '../rich-text.directive';
-import { ruleOutcome } from '../rule-revision';
+import { perRevision } from '../rule-revision';
 
 /**
  * The label of a group of fields, tied to the control named like the group; it carries the
@@ -46,7 +46,7 @@ import { ruleOutcome } from '../rule-revision';
 })
 export class WizardFieldGroupNodeComponent extends NodeView<FieldGroupNodeModel> {
   /** Asked at every revision, as the input's requiredness rule may follow other answers. */
-  protected readonly labelsRequired = ruleOutcome(this.rulesRevision, () => {
+  protected readonly labelsRequired = perRevision(this.rulesRevision, () => {
     const group = this.node();
     return group.nodes.some(
       (child) =>

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormArray, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { isNamedRepeat, type InputNodeModel } from '../../model/input-node-model';
 import type { InputOption, NodeData } from '../../model/node-data';
 import { NodeView } from '../node-view';
 import { RichTextDirective } from '../rich-text.directive';
-import { ruleOutcome } from '../rule-revision';
+import { perRevision } from '../rule-revision';
 import {
   fieldType,
   inputKind,
@@ -78,17 +78,16 @@ export class WizardInputNodeComponent extends NodeView<InputNodeModel> implement
   protected readonly isActiveOption = isActiveOption;
 
   /** Shown before the driver presses "Volgende": the mark and `aria-required` follow the rule. */
-  protected readonly required = ruleOutcome(this.rulesRevision, () => this.node().isRequiredNow());
+  protected readonly required = perRevision(this.rulesRevision, () => this.node().isRequiredNow());
   /** The answer, for the active radio button. */
-  protected readonly answer = computed(() => {
-    this.rulesRevision();
-    return this.node().formControl.value as unknown;
-  });
+  protected readonly answer = perRevision(
+    this.rulesRevision,
+    () => this.node().formControl.value as unknown,
+  );
   /** The items of a list input; a copy, so that an added item counts as a change. */
-  protected readonly items = computed(() => {
-    this.rulesRevision();
-    return [...this.getFormArray().controls];
-  });
+  protected readonly items = perRevision(this.rulesRevision, () => [
+    ...this.getFormArray().controls,
+  ]);
 
   ngOnInit(): void {
     this.model = this.node();
