@@ -7,11 +7,13 @@ import { buildForm, policy } from './testing/rule-fixture';
 /*
  * However a rule of the allowed length spends its work, an evaluation ends within its bound:
  * fast enough that the screen never waits on it. The bench runs the same table in Chromium,
- * where the bound is measured; here each rule gets the best of three tries, so that a busy
- * machine does not fail a rule the engine bounded well.
+ * where the bound of 50 ms is measured (the costliest rule takes 13 ms there). Here, in Node
+ * among test workers running side by side, the costliest takes 15 to 50 ms, so each rule gets
+ * the best of three tries and three times the screen's bound: an unbounded rule took seconds.
  */
 
 const SCREEN_MS = 50;
+const BOUND_HERE_MS = 3 * SCREEN_MS;
 
 /** How an evaluation ended, and the quickest of `tries` evaluations. */
 function timed(source: string, tries = 3): { outcome: unknown; ms: number } {
@@ -42,7 +44,7 @@ describe('RuleEvaluator: bounds on the work of an evaluation', () => {
   it.each(COSTLY_RULES)('%s: ends within its bound', (_name, source) => {
     expect(source.length).toBeLessThanOrEqual(4000);
     const { outcome, ms } = timed(source);
-    expect(ms).toBeLessThan(SCREEN_MS);
+    expect(ms).toBeLessThan(BOUND_HERE_MS);
     if (outcome instanceof Error) expect(outcome).toBeInstanceOf(RuleError);
   });
 
