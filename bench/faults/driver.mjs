@@ -251,8 +251,9 @@ export async function connectionBack(page) {
 
 /**
  * One walk of one form. `hooks` are the fault's moments, each run once: "signed-in",
- * "step:N:middle" (half of step N's answers given), "after-next:N" (step N left with
- * "Volgende"). A hook that reloads the page returns "reloaded". `thinkMs` is the pause after
+ * "step:N:middle" (half of step N's answers given), "after:N:KIND" (an action of that kind
+ * done on step N, e.g. "after:3:photo"), "after-next:N" (step N left with "Volgende"),
+ * "before-finish". A hook that reloads the page returns "reloaded". `thinkMs` is the pause after
  * each answer (1 s; none when `fast`).
  */
 export class Walk {
@@ -409,6 +410,9 @@ export class Walk {
       // A person needs a moment per answer; the robot would otherwise type a step in 50 ms.
       if (acted) await sleep(this.thinkMs);
       if (i + 1 === middle && (await this.hook(`step:${index + 1}:middle`)) === 'reloaded') {
+        return 'reloaded';
+      }
+      if (acted && (await this.hook(`after:${index + 1}:${action.kind}`)) === 'reloaded') {
         return 'reloaded';
       }
     }

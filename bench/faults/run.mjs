@@ -35,7 +35,7 @@ const root = resolve(import.meta.dirname, '..', '..');
 const env = process.env;
 const runs = Number(env.BENCH_RUNS ?? 5);
 const workers = Number(env.BENCH_WORKERS ?? Math.max(2, Math.min(16, cpus().length)));
-const flushMs = Number(env.BENCH_FLUSH_SECONDS ?? 90) * 1000;
+const defaultFlushMs = Number(env.BENCH_FLUSH_SECONDS ?? 90) * 1000;
 const verbose = env.BENCH_VERBOSE === '1';
 const dist = resolve(root, env.BENCH_DIST ?? 'dist/bench-faults');
 const pick = (list, wanted) =>
@@ -71,6 +71,7 @@ async function formsMade(server, api, formType, since) {
 async function flush(server, api, job, since) {
   const items = itemsOf(job.form);
   const began = Date.now();
+  const flushMs = job.scenario.flushMs ?? defaultFlushMs;
   for (;;) {
     const records = await formsMade(server, api, job.form.formType, since);
     // Whether it is complete does not need the log (which holds every photo); the score does.
@@ -121,7 +122,7 @@ async function runJob(browser, staticDir, job) {
     const walkMs = Date.now() - began;
     for (const name of walk.missedHooks()) walk.note(`the fault's moment "${name}" never came`);
     await scenario.restore?.(api);
-    await connectionBack(walk.page);
+    if (!scenario.noConnectionEvent) await connectionBack(walk.page);
     score = await flush(server, api, job, began);
     const t0 = walk.signedInAt ?? began;
     const requests = (await api.requests()).map(
@@ -177,7 +178,11 @@ async function runAll(browser, staticDir, jobs) {
   const worker = async () => {
     while (next < jobs.length) {
       const job = jobs[next++];
-      const limit = WALK_MS + (job.scenario.extraWalkMs ?? 0) + flushMs + 90_000;
+      const limit =
+        WALK_MS +
+        (job.scenario.extraWalkMs ?? 0) +
+        (job.scenario.flushMs ?? defaultFlushMs) +
+        90_000;
       const result = await bounded(
         runJob(browser, staticDir, job).catch((error) => ({
           ...job,
@@ -226,6 +231,7 @@ function summarize(results) {
         complete: complete.length,
         'answers lost': `${sum((r) => r.missing?.length)} of ${sum((r) => r.given)}`,
         'finish before last save': sum((r) => r.finishesBeforeLastSave),
+        'extra finishes': sum((r) => r.extraFinishes),
         'typed again': sum((r) => r.counts?.retyped),
         'extra forms': sum((r) => (r.formsMade ?? 1) - 1),
         stuck: mine.filter((r) => r.stuck).length,
@@ -268,14 +274,16 @@ try {
   // The longest walks first, so that the short ones fill the gaps at the end.
   const jobs = scenarios
     .flatMap((scenario) =>
-      forms.flatMap((form) =>
-        Array.from({ length: runs }, (_, run) => ({ scenario, form, run: run + 1 })),
-      ),
+      forms
+        .filter((form) => !scenario.forms || scenario.forms.includes(form.id))
+        .flatMap((form) =>
+          Array.from({ length: runs }, (_, run) => ({ scenario, form, run: run + 1 })),
+        ),
     )
     .sort((a, b) => (b.scenario.extraWalkMs ?? 0) - (a.scenario.extraWalkMs ?? 0));
   console.log(
     `${jobs.length} walks (${runs} per fault and form), ${Math.min(workers, jobs.length)} at once, ` +
-      `Chromium ${browser.version()}, up to ${flushMs / 1000} s for the app to send`,
+      `Chromium ${browser.version()}, up to ${defaultFlushMs / 1000} s for the app to send`,
   );
   results = await runAll(browser, staticDir, jobs);
 } finally {
@@ -289,7 +297,8 @@ console.log(
     'Reports under faults. "complete": finished, every step saved with the answers given, every',
     'kept photo listed. "answers lost": what the driver gave that the back end lacks in the end.',
     '"finish before last save": finish calls the back end took before a later save of the same',
-    'form. "typed again": answers the driver had to give again because the app no longer showed',
+    'form. "extra finishes": finish calls accepted for a form beyond its first.',
+    '"typed again": answers the driver had to give again because the app no longer showed',
     'them. "extra forms": form instances made besides the one that counts.',
   ].join('\n'),
 );

@@ -27,6 +27,7 @@ export function testApi(url) {
 }
 
 const OUTAGE_MS = 30_000;
+const LONG_OUTAGE_MS = 5 * 60_000;
 const SLOW_MS = 3_000;
 /** Long enough for the renewal, a minute before the end, to come well after the first reload. */
 const SHORT_TOKEN_SECONDS = 80;
@@ -121,4 +122,60 @@ export const SCENARIOS = [
     label: 'reload mid-form (step 2 half done)',
     hooks: () => ({ 'step:2:middle': reloadMidForm }),
   },
+  {
+    // Step 1's save fails once; the app is then restarted on step 3 and the driver goes on
+    // with the draft. The restored wizard must still get step 1 to the back end.
+    id: 'save-fail-reload',
+    label: "step 1's save fails once, reload on step 3",
+    hooks: (api) => ({
+      'step:1:middle': () => api.faults({ path: '/Form/UpdateForm', failRate: 1, status: 503 }),
+      'after-next:1': async () => {
+        await untilLogged(api, (e) => e.path.endsWith('/Form/UpdateForm') && e.status === 503);
+        await api.clearFaults();
+      },
+      'step:3:middle': reloadMidForm,
+    }),
+  },
+  {
+    // The photo's upload is still under way when the app is restarted.
+    id: 'upload-reload',
+    label: 'reload while a photo uploads',
+    forms: ['damage'],
+    setUp: (api) => api.faults({ path: '/Form/SaveImage', delayMs: 4_000 }),
+    hooks: () => ({ 'after:3:photo': reloadMidForm }),
+    restore: (api) => api.clearFaults(),
+  },
+  {
+    // An upload that never answers: the finish must not wait for it.
+    id: 'upload-stalled',
+    label: 'a photo upload never answers',
+    forms: ['damage'],
+    setUp: (api) => api.faults({ path: '/Form/SaveImage', delayMs: 600_000 }),
+    restore: (api) => api.clearFaults(),
+  },
+  {
+    // The back end is down for five minutes while the phone keeps its signal: no "online"
+    // event tells the app that it is back, and the app stays in the front.
+    id: 'long-outage',
+    label: '5 min outage at the finish, no event',
+    noConnectionEvent: true,
+    flushMs: 420_000,
+    extraWalkMs: LONG_OUTAGE_MS,
+    hooks: (api) => ({ 'before-finish': () => api.faults({ outageMs: LONG_OUTAGE_MS }) }),
+    restore: async (api) => {
+      for (let i = 0; i < 330; i += 1) {
+        if ((await api.faultsNow()).outage === null) return;
+        await sleep(1000);
+      }
+      await api.clearFaults();
+    },
+  },
 ];
+
+/** Waits (at most 15 s) until the back end's log holds a request that `match` picks. */
+async function untilLogged(api, match) {
+  for (let i = 0; i < 75; i += 1) {
+    if ((await api.requests()).some(match)) return;
+    await sleep(200);
+  }
+}

@@ -70,6 +70,18 @@ export function finishesBeforeLastSave(log, formId) {
     .length;
 }
 
+/** Finish calls the back end accepted for the form beyond the first: the form sent twice. */
+export function extraFinishes(log, formId) {
+  const id = String(formId);
+  const finishes = log.filter(
+    (entry) =>
+      entry.path === '/api/v2/Form/FinishForm' &&
+      entry.status === 200 &&
+      String(entry.body?.formId) === id,
+  ).length;
+  return Math.max(0, finishes - 1);
+}
+
 /**
  * The outcome of one walk: the best of the forms the walk made on the back end (a reload or a
  * new sign-in may have started others), whether it arrived complete, and what is missing.
@@ -100,5 +112,6 @@ export function scoreWalk({ items, records, log }) {
     given: items.length,
     missing: best ? best.missing : items.map((item) => `step${item.step}.${item.key}`),
     finishesBeforeLastSave: records.reduce((n, r) => n + finishesBeforeLastSave(log, r.id), 0),
+    extraFinishes: records.reduce((n, r) => n + extraFinishes(log, r.id), 0),
   };
 }

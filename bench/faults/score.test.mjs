@@ -2,7 +2,7 @@
 // time, and request logs in which a finish comes before or after the last save.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { finishesBeforeLastSave, missingItems, scoreWalk } from './score.mjs';
+import { extraFinishes, finishesBeforeLastSave, missingItems, scoreWalk } from './score.mjs';
 
 const ITEMS = [
   { step: 1, kind: 'answer', key: 'plaats', value: 'Utrecht' },
@@ -112,6 +112,26 @@ describe('finishes before the last save', () => {
   for (const [name, log, expected] of cases) {
     it(`counts ${expected} for ${name}`, () => {
       assert.equal(finishesBeforeLastSave(log, 5), expected);
+    });
+  }
+});
+
+describe('finishes beyond the first', () => {
+  const finish = (formId, status = 200) => ({
+    path: '/api/v2/Form/FinishForm',
+    status,
+    body: { formId },
+  });
+  const cases = [
+    ['one finish', [finish(5)], 0],
+    ['the same form finished twice', [finish(5), finish('5')], 1],
+    ['a refused finish and an accepted one', [finish(5, 400), finish(5)], 0],
+    ['a finish of another form', [finish(5), finish(6)], 0],
+    ['no finish at all', [], 0],
+  ];
+  for (const [name, log, expected] of cases) {
+    it(`counts ${expected} for ${name}`, () => {
+      assert.equal(extraFinishes(log, 5), expected);
     });
   }
 });
