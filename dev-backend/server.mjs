@@ -56,6 +56,7 @@ export function settingsFromEnv(env = process.env) {
     jwtSecret: env.KOVRA_JWT_SECRET || undefined,
     testApi: env.KOVRA_TEST_API === '1',
     staticDir: env.KOVRA_STATIC_DIR || undefined,
+    compress: env.KOVRA_COMPRESS === '1',
   };
 }
 
@@ -101,7 +102,9 @@ function createBackend(settings) {
     API_BASE,
   );
   const test = routeTable(testRoutes(backend), '');
-  const serveStatic = settings.staticDir ? createStaticHandler(settings.staticDir) : undefined;
+  const serveStatic = settings.staticDir
+    ? createStaticHandler(settings.staticDir, { compress: settings.compress })
+    : undefined;
 
   function pickRoute(table, path, method) {
     const byMethod = table.get(path);
@@ -283,7 +286,8 @@ function createBackend(settings) {
 
 /**
  * An HTTP server for the back end (not yet listening). Options override the environment:
- * { tokenLifetimeSeconds, jwtSecret, testApi, staticDir }. `server.backend` gives tests the state.
+ * { tokenLifetimeSeconds, jwtSecret, testApi, staticDir, compress }. `server.backend` gives tests
+ * the state.
  */
 export function createServer(options = {}) {
   const settings = { ...settingsFromEnv(), ...options };

@@ -1,6 +1,8 @@
 // The runtime figures, driven by Playwright in Debian's Chromium on a phone-sized screen with
 // Lighthouse's mobile user agent: a tap on "Login" until home is drawn (DevTools throttling,
-// as Lighthouse applies it), what that costs in files, and a tap that opens a form (4× CPU).
+// as Lighthouse applies it, or on a phone: the files local and only the CPU slowed 4×), what
+// that costs in files, the sign-in screen drawn after a fresh load on a phone, and a tap that
+// opens a form (4× CPU).
 import { chromium } from '@playwright/test';
 import {
   screenEmulationMetrics,
@@ -99,15 +101,33 @@ async function signIn(page, who) {
 }
 
 /**
- * Sign-in to home under DevTools throttling: the sign-in page loads throttled, the fields are
+ * On a phone the app's files are on the device: the sign-in screen loaded without network
+ * throttling at 4× CPU, timed from the start of the navigation until it is drawn.
+ */
+export async function signInPainted(browser, target) {
+  const { context, page, cdp } = await phonePage(browser);
+  try {
+    await throttle(cdp, { network: false });
+    const marks = { signIn: target.signIn };
+    await page.addInitScript({ content: `(${watchPaint})(${JSON.stringify(marks)}, true)` });
+    await page.goto(target.url + '/');
+    const times = await page.evaluate(() => window.__paintMarks);
+    return times.signIn;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Sign-in to home under DevTools throttling (or, with `network: false`, the CPU alone): the sign-in page loads throttled, the fields are
  * filled, then the tap on "Login" is timed until home (and `extra` marks) are drawn. Gives
  * the ms per mark, the files and calls fetched from the tap until the page is at rest, and the
  * files fetched before the tap.
  */
-export async function loginToHome(browser, target) {
+export async function loginToHome(browser, target, { network = true } = {}) {
   const { context, page, cdp, requests } = await phonePage(browser);
   try {
-    await throttle(cdp, { network: true });
+    await throttle(cdp, { network });
     await page.goto(target.url + '/');
     await page.locator('#login-button').waitFor();
     await signIn(page, target.credentials);

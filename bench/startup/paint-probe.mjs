@@ -7,12 +7,14 @@
 // Functions here are sent to the page as text: they may use nothing from this module.
 
 /**
- * Installs the watch; `window.__paintMarks` then settles with the ms from the tap to each mark.
+ * Installs the watch; `window.__paintMarks` then settles with the ms from the tap to each mark
+ * (with `fromLoad`, from the start of the page's navigation: installed as an init script, it
+ * times how long a freshly loaded page takes to draw them).
  * A mark: { selector, count = 1, icons = false, text }, or a list of them that must all hold;
  * `icons` asks every icon in the matched elements (an `ion-icon`, or the app's inline
  * `app-svg-icon`) to have drawn its picture, `text` the text of the first match.
  */
-export function watchPaint(marks) {
+export function watchPaint(marks, fromLoad = false) {
   const pageOf = (el) => el.closest('.ion-page');
   const shown = (el) => {
     const page = pageOf(el);
@@ -60,6 +62,11 @@ export function watchPaint(marks) {
         }
         frame();
       });
+    if (fromLoad) {
+      start = 0;
+      frame();
+      return;
+    }
     window.addEventListener(
       'pointerdown',
       (event) => {

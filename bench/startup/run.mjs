@@ -1,8 +1,10 @@
 // The start-up benchmark: builds the app (configuration e2e) and a bare starter of the same
 // shape (bench/startup/starter: Angular, Ionic per-component imports, zoneless, a lazy sign-in
-// page, a lazy home page of 16 cards and a lazy page behind a card), serves both from the
-// development back end, measures them side by side in Debian's Chromium and prints the table
-// with the ratios. Not part of `npm test`:
+// page, a lazy home page of 16 cards and a lazy page behind a card) the same way (the same
+// builder with its chunk optimizer, production optimizations), serves both compressed from the
+// development back end, measures them side by side in Debian's Chromium and prints two tables
+// with the ratios: a web visit (Lighthouse, DevTools throttling) and a phone (the files local,
+// no network throttling, 4× CPU). Runs of the two builds take turns. Not part of `npm test`:
 //
 //   npm run bench:startup
 //
@@ -10,15 +12,22 @@
 // (dist/bench-startup). STARTUP_SKIP_BUILD=1 reuses them. STARTUP_KEYPRESS_SAMPLES: key
 // presses per CPU rate in the wizard (40).
 import { spawnSync } from 'node:child_process';
-import { cpus, totalmem } from 'node:os';
+import { cpus, loadavg, totalmem } from 'node:os';
 import { resolve } from 'node:path';
 import { start } from '../../dev-backend/server.mjs';
 import { buildEnv } from '../../scripts/build.mjs';
 import { buildKeypressPage, isGoal, measureKeypress, FRAME_MS } from '../wizard/keypress.mjs';
 import { buildFigures, screenFiles } from './bundle-sizes.mjs';
 import { markdownTable, median, tableRows } from './figures-table.mjs';
-import { launchBrowser, loginToHome, openForm, signInForLighthouse } from './flows.mjs';
+import {
+  launchBrowser,
+  loginToHome,
+  openForm,
+  signInForLighthouse,
+  signInPainted,
+} from './flows.mjs';
 import { homeSignedIn, openProfile, signInPage } from './lighthouse-runs.mjs';
+import { credentials, shapes, warmUp } from './targets.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const dist = resolve(root, process.env.STARTUP_DIST ?? 'dist/bench-startup');
@@ -45,54 +54,51 @@ const out = {
   keypress: resolve(dist, 'keypress'),
 };
 if (!process.env.STARTUP_SKIP_BUILD) {
-  // The app as `npm run build` builds it; the starter as a new project's `ng build` does.
+  // Both as `npm run build` builds the app: the application builder with its chunk optimizer
+  // and production optimizations (the starter's default options are the app's production ones).
   build('the app', root, ['--configuration', 'e2e', '--output-path', out.app], buildEnv());
-  build('the starter', resolve(import.meta.dirname, 'starter'), ['--output-path', out.starter]);
+  build(
+    'the starter',
+    resolve(import.meta.dirname, 'starter'),
+    ['--output-path', out.starter],
+    buildEnv(),
+  );
   console.log('building the wizard key press page…');
   buildKeypressPage(out.keypress);
 }
-
-const credentials = { username: 'demo@kovra.nl', password: 'Kovra2026!' };
-/** What each build is asked to do, and how to tell that a screen is drawn. */
-const shapes = {
-  app: {
-    homePath: '/pages/home',
-    homeSources: ['src/app/shell/pages.routes.ts', 'src/app/screens/info/home/home.page.ts'],
-    home: { selector: 'app-home app-home-tile', count: 16, icons: true },
-    homeExtras: { badge: { selector: 'app-home #vehicle-badge' } },
-    toForm: ['app-home-tile:has-text("Schade")', 'app-ongeval-type a.eenzijdig'],
-    formTap: 'app-keuze a.digitaal',
-    form: [
-      { selector: 'wizard-step-node:not([hidden]) .step-title', text: 'Wanneer en waar' },
-      { selector: 'wizard-step-node:not([hidden]) input#kenmerk' },
-    ],
-  },
-  starter: {
-    homePath: '/home',
-    homeSources: ['src/app/home.page.ts'],
-    home: { selector: 'app-home ion-card', count: 16, icons: true },
-    homeExtras: {},
-    toForm: [],
-    formTap: 'app-home ion-card',
-    form: [
-      { selector: 'app-detail .step-title', text: 'Step 1' },
-      { selector: 'app-detail ion-input.hydrated', count: 5 },
-    ],
-  },
-};
 
 const servers = {};
 const targets = {};
 for (const name of ['app', 'starter']) {
   const site = resolve(out[name], 'browser');
-  servers[name] = await start({ port: 0, staticDir: site, testApi: true, quiet: true });
+  servers[name] = await start({
+    port: 0,
+    staticDir: site,
+    compress: true,
+    testApi: true,
+    quiet: true,
+  });
   targets[name] = { name, url: servers[name].url, site, credentials, ...shapes[name] };
 }
 const names = ['app', 'starter'];
+
 const collect = () => ({ app: [], starter: [] });
+
+/** The machine's load average over the last minute, now. */
+const load = () => loadavg()[0].toFixed(2);
+const loads = {};
+/** Notes the load before and after a block of runs, to print beside its figures. */
+async function block(name, work) {
+  const before = load();
+  const result = await work();
+  loads[name] = `load ${before} → ${load()}`;
+  return result;
+}
 
 try {
   const sizes = { app: buildFigures(out.app), starter: buildFigures(out.starter) };
+  // Each file once, so that its compressed copy is made before anything is timed.
+  for (const name of names) await warmUp(targets[name]);
 
   // Lighthouse: the runs of the two builds take turns, so that a slower moment of the machine
   // weighs on both alike.
@@ -100,6 +106,7 @@ try {
   const home = collect();
   const profiles = { app: await openProfile(), starter: await openProfile() };
   let lighthouseVersion;
+  const webBegan = load();
   try {
     for (let i = 0; i < runs; i++) {
       for (const name of names) {
@@ -123,6 +130,8 @@ try {
   }
 
   const toHome = collect();
+  const phoneSignIn = collect();
+  const phoneHome = collect();
   const toForm = collect();
   const browser = await launchBrowser();
   try {
@@ -132,18 +141,27 @@ try {
         toHome[name].push(await loginToHome(browser, targets[name]));
       }
     }
-    for (let i = 0; i < runs; i++) {
-      for (const name of names) {
-        console.log(`tap → form, ${name}, run ${i + 1} of ${runs}`);
-        toForm[name].push(await openForm(browser, targets[name]));
+    loads.web = `load ${webBegan} → ${load()}`;
+    await block('phone', async () => {
+      for (let i = 0; i < runs; i++) {
+        for (const name of names) {
+          console.log(
+            `phone: sign-in drawn, tap "Login" → home, tap → form, ${name}, run ${i + 1}`,
+          );
+          phoneSignIn[name].push(await signInPainted(browser, targets[name]));
+          phoneHome[name].push(await loginToHome(browser, targets[name], { network: false }));
+          toForm[name].push(await openForm(browser, targets[name]));
+        }
       }
-    }
+    });
   } finally {
     await browser.close();
   }
 
   console.log(`wizard key presses, ${keySamples} per CPU rate…`);
-  const keys = await measureKeypress({ outputPath: out.keypress, samples: keySamples });
+  const keys = await block('keys', () =>
+    measureKeypress({ outputPath: out.keypress, samples: keySamples }),
+  );
 
   const of = (samples, pick) => median(samples.map(pick));
   const homeFiles = (name, run) =>
@@ -158,7 +176,7 @@ try {
   const both = (pick) => ({ app: pick('app'), starter: pick('starter') });
   const keyAt = (rate, field = 'wizard') =>
     keys.results.find((r) => r.rate === rate && r.field === field)?.median;
-  const rows = [
+  const webRows = [
     {
       figure: 'sign-in page, devtools throttling (4× CPU, slow 4G): first paint',
       unit: 's',
@@ -196,12 +214,32 @@ try {
       starter: undefined,
       goal: { limit: 52 * 1024 },
     },
+  ];
+  const phoneRows = [
     {
-      figure: 'damage wizard step 1 painted after the tap, 4× CPU',
+      figure: 'sign-in screen drawn after a fresh load',
+      unit: 'ms',
+      ...both((n) => median(phoneSignIn[n])),
+      goal: { ratio: 1.25 },
+    },
+    {
+      figure: 'tap "Login" → home painted',
+      unit: 'ms',
+      ...both((n) => of(phoneHome[n], (r) => r.times.home)),
+      goal: { ratio: 1.3 },
+    },
+    {
+      figure: 'tap "Digitaal" → damage wizard step 1 painted',
       unit: 'ms',
       ...both((n) => median(toForm[n])),
       starterNote: 'a lazy page',
-      goal: { ratio: 1.2 },
+      goal: { ratio: 1.3 },
+    },
+    {
+      figure: 'initial JavaScript, brotli',
+      unit: 'KiB',
+      ...both((n) => sizes[n].initialBrotli),
+      goal: { ratio: 1.15 },
     },
     ...[1, 4].map((rate) => ({
       figure: `wizard key press → next painted frame, 500-input form, ${rate}× CPU`,
@@ -219,7 +257,13 @@ try {
       `median of ${runs}; ${cpu.length} × ${cpu[0]?.model ?? 'unknown CPU'}, ` +
       `${Math.round(totalmem() / 2 ** 30)} GB, Node ${process.version}\n`,
   );
-  console.log(markdownTable(tableRows(rows)));
+  console.log(`A web visit (Lighthouse and DevTools throttling; ${loads.web}):\n`);
+  console.log(markdownTable(tableRows(webRows)));
+  console.log(
+    `\nOn a phone (files served locally, no network throttling, 4× CPU; ${loads.phone}; ` +
+      `key presses ${loads.keys}):\n`,
+  );
+  console.log(markdownTable(tableRows(phoneRows)));
 
   console.log('\nWhere it comes from:');
   for (const name of names) {

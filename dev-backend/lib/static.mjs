@@ -1,11 +1,18 @@
 // Serves the built app from a folder, with the single-page-app fallback to index.html. Paths
 // are decoded, resolved and checked to stay inside the folder (also through symbolic links).
 // Every answer carries the app's Content Security Policy as a header, taken from the <meta> of
-// the index.html being served, so that the two cannot drift apart.
+// the index.html being served, so that the two cannot drift apart. With `compress`, text files
+// go out brotli- or gzip-encoded when the browser accepts it, as a production web server sends
+// them (each file is compressed once and kept while it is unchanged).
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { COMMON_SECURITY_HEADERS, DATA_POLICY } from './http.mjs';
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
 
 /** Only a header can forbid framing: browsers ignore this directive in a <meta> policy. */
 const NO_FRAMING = "frame-ancestors 'none'";
@@ -71,6 +78,51 @@ const CONTENT_TYPES = {
   '.wasm': 'application/wasm',
 };
 
+/** The types a web server compresses: text, not pictures or fonts that are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
+
+/** The encoding to send: brotli before gzip, and only what the request accepts. */
+export function pickEncoding(acceptEncoding) {
+  const accepted = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+    if (name) accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const ok = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return undefined;
+}
+
+/** Compressed copies by file, encoding, modification time and size. */
+class CompressedCopies {
+  constructor() {
+    this.copies = new Map();
+  }
+
+  get(file, info, encoding) {
+    const key = `${encoding}:${file}`;
+    const stamp = `${info.mtimeMs}:${info.size}`;
+    const kept = this.copies.get(key);
+    if (kept?.stamp === stamp) return kept.body;
+    const body = readFile(file).then((bytes) =>
+      encoding === 'br'
+        ? brotli(bytes, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: 11,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          })
+        : gzipped(bytes, { level: 9 }),
+    );
+    // A failed read is not kept: the next request tries again.
+    body.catch(() => this.copies.delete(key));
+    this.copies.set(key, { stamp, body });
+    return body;
+  }
+}
+
 function isInside(root, candidate) {
   return candidate === root || candidate.startsWith(root + path.sep);
 }
@@ -94,8 +146,9 @@ function plain(res, status, text) {
   res.end(text);
 }
 
-export function createStaticHandler(folder) {
+export function createStaticHandler(folder, { compress = false } = {}) {
   const root = path.resolve(folder);
+  const copies = compress ? new CompressedCopies() : undefined;
   const realRoot = realpath(root).catch(() => root);
   const index = path.join(root, 'index.html');
   let policyCache = { key: undefined, policy: NO_FRAMING };
@@ -121,6 +174,19 @@ export function createStaticHandler(folder) {
       // On every file, not only the page: an SVG opened on its own is a document too.
       'Content-Security-Policy': await appPolicy(),
     };
+    const encoding =
+      copies && COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : undefined;
+    if (copies && COMPRESSIBLE.has(ext)) headers['Vary'] = 'Accept-Encoding';
+    if (encoding) {
+      const body = await copies.get(file, info, encoding);
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': body.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
