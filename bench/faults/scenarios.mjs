@@ -137,10 +137,12 @@ export const SCENARIOS = [
     }),
   },
   {
-    // The photo's upload is still under way when the app is restarted.
+    // The photo's upload is still under way when the app is restarted: a hasty driver, so the
+    // restart comes before the app's next write of the draft.
     id: 'upload-reload',
     label: 'reload while a photo uploads',
     forms: ['damage'],
+    fast: true,
     setUp: (api) => api.faults({ path: '/Form/SaveImage', delayMs: 4_000 }),
     hooks: () => ({ 'after:3:photo': reloadMidForm }),
     restore: (api) => api.clearFaults(),
