@@ -3,11 +3,11 @@ import { FormService } from '../form.service';
 import { NodeFactory } from '../model/node-factory';
 import type { NodeModel } from '../model/node-model';
 import { PhotoListNodeModel } from '../model/photo-list-node-model';
-import { createPostDataFromNode } from '../model/post-data';
 import { PhotoService } from '../photos/photo.service';
+import { stepBody } from '../runner/step-confirmation';
 import { Wizard } from '../runner/wizard';
 import type { Draft } from './draft';
-import { restoreWizard, snapshotWizard } from './wizard-snapshot';
+import { restoreDraft, snapshotWizard } from './wizard-snapshot';
 
 function photoLists(node: NodeModel, found: PhotoListNodeModel[] = []): PhotoListNodeModel[] {
   if (node instanceof PhotoListNodeModel) found.push(node);
@@ -30,7 +30,7 @@ export class ReportSender {
 
   async send(draft: Draft, progress: (draft: Draft) => Promise<void>): Promise<void> {
     const wizard = new Wizard(draft.model, this.nodeFactory, this.formService);
-    restoreWizard(wizard, draft.snapshot);
+    restoreDraft(wizard, draft);
 
     for (const list of wizard.steps.flatMap((root) => photoLists(root))) {
       for (const photo of [...list.unsent]) {
@@ -47,12 +47,9 @@ export class ReportSender {
       }
     }
 
-    // The driver moved past every step before the current one; the last holds the summary.
-    const passed = Math.min(draft.snapshot.step - 1, wizard.steps.length);
-    for (let step = 1; step <= passed; step++) {
+    for (const step of wizard.unconfirmedSteps()) {
       const root = wizard.getWizardStepNode(step);
-      const body = JSON.stringify(createPostDataFromNode(root));
-      if (draft.savedSteps?.[step] === body) continue;
+      const body = stepBody(root);
       await this.formService.updateForm(root, draft.formId, step);
       draft.savedSteps = { ...draft.savedSteps, [step]: body };
       await progress(draft);

@@ -6,6 +6,7 @@ import { standaloneNodeFactory } from '../model/node-factory';
 import { FormNodeModel } from '../model/form-node-model';
 import { createPostDataFromNode } from '../model/post-data';
 import { PhotoListNodeModel } from '../model/photo-list-node-model';
+import { stepBody } from './step-confirmation';
 import { StepSaveError, UnsentPhotosError, Wizard } from './wizard';
 import { settle } from '../../../testing/settle';
 
@@ -195,6 +196,53 @@ describe('Wizard.complete: the finish waits for the step saves', () => {
     const { service, asFormService } = fakeService();
     await new Wizard(model, standaloneNodeFactory(), asFormService).complete();
     expect(service.completeForm).toHaveBeenCalledOnce();
+  });
+});
+
+describe('Wizard.complete after a restart: what the back end confirmed before it', () => {
+  type Confirmed = Record<number, 'as now' | 'older'>;
+
+  /** A wizard rebuilt on the last step with step 1 answered "nieuw". */
+  function restored(confirmed: Confirmed) {
+    const fake = fakeService();
+    const wizard = new Wizard(model, standaloneNodeFactory(), fake.asFormService);
+    answer(wizard, 1, 'A', 'nieuw');
+    wizard.step = 3;
+    const older = JSON.stringify([{ key: 'A', value: 'oud' }]);
+    wizard.restoreConfirmed(
+      Object.fromEntries(
+        Object.entries(confirmed).map(([step, how]) => [
+          step,
+          how === 'older' ? older : stepBody(wizard.getWizardStepNode(Number(step))),
+        ]),
+      ),
+    );
+    return { ...fake, wizard };
+  }
+
+  it.each<[string, Confirmed, number[]]>([
+    ['both steps as they stand', { 1: 'as now', 2: 'as now' }, []],
+    ['step 1 with its earlier answer', { 1: 'older', 2: 'as now' }, [1]],
+    ['nothing at all', {}, [1, 2]],
+  ])('with %s confirmed, sends again %j before the finish', async (_, confirmed, resent) => {
+    const { wizard, sent, service } = restored(confirmed);
+    const done = wizard.complete();
+    await settle();
+    expect(sent.map((s) => s.step)).toEqual(resent);
+    if (resent.length > 0) expect(service.completeForm).not.toHaveBeenCalled();
+    sent.forEach((s) => s.answer.resolve());
+    await done;
+    expect(service.completeForm).toHaveBeenCalledOnce();
+    if (resent.includes(1)) expect(sent[0].values).toEqual([{ key: 'A', value: 'nieuw' }]);
+  });
+
+  it('finishes nothing when the save sent again fails', async () => {
+    const { wizard, sent, service } = restored({ 2: 'as now' });
+    const done = wizard.complete();
+    await settle();
+    sent[0].answer.reject(new Error('offline'));
+    await expect(done).rejects.toMatchObject({ step: 1 });
+    expect(service.completeForm).not.toHaveBeenCalled();
   });
 });
 

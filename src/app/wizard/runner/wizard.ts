@@ -8,8 +8,8 @@ import type { NodeFactory } from '../model/node-factory';
 import type { NodeModel } from '../model/node-model';
 import type { WizardContext } from '../views/wizard-context';
 import { describeError } from '../../core/describe-error';
-import { createPostDataFromNode } from '../model/post-data';
 import { isTransient } from './delivery-failure';
+import { stepBody, unconfirmedSteps } from './step-confirmation';
 import { StepSaveError, UnsentPhotosError } from './wizard-errors';
 
 export { StepSaveError, UnsentPhotosError } from './wizard-errors';
@@ -112,7 +112,7 @@ export class Wizard implements WizardContext {
     this.saves.set(step, save);
     let body = '';
     const send = () => {
-      body = JSON.stringify(createPostDataFromNode(root));
+      body = stepBody(root);
       return this.formService.updateForm(root, this.formId, step);
     };
     const previous = this.lastSent.get(step);
@@ -161,13 +161,15 @@ export class Wizard implements WizardContext {
    */
   async complete(): Promise<void> {
     await this.settle();
-    for (const [step, save] of [...this.saves]) {
-      if (save.state === 'failed') this.saveStep(step);
+    // Every step the driver went past must be on the back end as it stands now. A wizard
+    // restored from a draft knows only what the back end confirmed before the restart, so a
+    // save that failed then is sent again here as well as one that failed in this run.
+    for (const step of this.unconfirmedSteps()) {
+      if (this.saves.get(step)?.state !== 'pending') this.saveStep(step);
     }
     await this.settle();
-    for (const [step, save] of this.saves) {
-      if (save.state === 'failed') throw new StepSaveError(step, save.error);
-    }
+    const [missing] = this.unconfirmedSteps();
+    if (missing !== undefined) throw new StepSaveError(missing, this.saves.get(missing)?.error);
     const unsent = this.unsentPhotoCount();
     if (unsent > 0) throw new UnsentPhotosError(unsent);
     await this.formService.completeForm(this.formId);
@@ -194,6 +196,16 @@ export class Wizard implements WizardContext {
   /** The post data the back end confirmed, by step, as JSON. */
   confirmedSteps(): Record<number, string> {
     return Object.fromEntries(this.confirmed);
+  }
+
+  /** What the back end confirmed before the app was restarted (a draft keeps it). */
+  restoreConfirmed(confirmed: Readonly<Record<number, string>>): void {
+    for (const [step, body] of Object.entries(confirmed)) this.confirmed.set(Number(step), body);
+  }
+
+  /** The steps the driver went past whose current answers the back end has not confirmed. */
+  unconfirmedSteps(): number[] {
+    return unconfirmedSteps(this.steps, this.step, this.confirmedSteps(), this.saves.keys());
   }
 
   private async settle(): Promise<void> {

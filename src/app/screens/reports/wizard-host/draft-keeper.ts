@@ -23,7 +23,6 @@ export class DraftKeeper {
     private readonly identity: DraftIdentity,
     private readonly userId: string,
     private readonly drafts: DraftService,
-    private readonly savedSteps: Record<number, string> = {},
   ) {}
 
   /** A change: the draft is written a moment later, once the driver pauses. */
@@ -58,7 +57,8 @@ export class DraftKeeper {
       model: this.wizard.model,
       snapshot: snapshotWizard(this.wizard),
       changedAt: Date.now(),
-      savedSteps: { ...this.savedSteps, ...this.wizard.confirmedSteps() },
+      // A restored wizard knows what the back end confirmed before the restart too.
+      savedSteps: this.wizard.confirmedSteps(),
     };
   }
 

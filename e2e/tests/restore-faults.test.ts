@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { formRecord, type FormRecord } from '../support/damage-pages';
+import { Dialog, LoginScreen } from '../support/pages';
+import { storedReports } from '../support/stored-drafts';
+import { WizardScreen } from '../support/wizard-pages';
+
+const ONE_SIDED = '/pages/schade;type=schade_eenzijdig';
+const UPDATE = '/api/v2/Form/UpdateForm';
+
+/** Waits until the draft on the device says the driver is on that step. */
+async function draftOnStep(page: Page, step: number): Promise<void> {
+  await expect.poll(async () => (await storedReports(page))[0]?.snapshot.step).toBe(step);
+}
+
+/** Reloads the app and goes on with the draft it offers. */
+async function reloadAndGoOn(page: Page): Promise<void> {
+  await page.reload();
+  const offer = new Dialog(page);
+  await expect(offer.root.locator('.alert-title')).toHaveText('Verder met uw formulier?');
+  await offer.press('Verdergaan');
+}
+
+/** From the damage step on: signs, finishes, and expects the report to be sent. */
+async function finishFromDamageStep(page: Page, wizard: WizardScreen): Promise<void> {
+  await wizard.next('Ondertekenen');
+  await wizard.tick('akkoord');
+  await wizard.sign();
+  await wizard.next('Versturen');
+  await wizard.finishButton.click();
+  const dialog = new Dialog(page);
+  await dialog.expectShown('Info', 'Uw schadeformulier is verstuurd.');
+  await dialog.press('Oké');
+}
+
+async function theForm(backend: Parameters<typeof formRecord>[0]): Promise<FormRecord> {
+  const [save] = await backend.requests(UPDATE);
+  return formRecord(backend, (save.body as { formId: number }).formId);
+}
+
+test.beforeEach(async ({ page }) => {
+  await new LoginScreen(page).signInAs('vanilla');
+});
+
+test.describe('a report restored from its draft', () => {
+  test('sends again before the finish a step whose last save failed before the reload', async ({
+    page,
+    backend,
+  }) => {
+    const wizard = new WizardScreen(page);
+    await wizard.open(ONE_SIDED);
+    await wizard.fill('datum', '2026-07-01');
+    await wizard.fill('plaats', 'Utrecht');
+    await wizard.next('Wat is er gebeurd?');
+    await expect
+      .poll(async () => (await backend.requests(UPDATE)).map((r) => r.status))
+      .toEqual([200]);
+
+    // The driver goes back and changes the place; that save fails once.
+    await wizard.previousButton.click();
+    await wizard.fill('plaats', 'Zeist');
+    await backend.failNext(UPDATE, 503);
+    await wizard.next('Wat is er gebeurd?');
+    await wizard.choose('soortSchade', 'object');
+    await wizard.fill('omschrijving', 'Tegen een paal.');
+    await wizard.next('Schade aan uw voertuig');
+    await expect
+      .poll(async () => (await backend.requests(UPDATE)).map((r) => r.status))
+      .toEqual([200, 503, 200]);
+    await draftOnStep(page, 3);
+
+    await reloadAndGoOn(page);
+    await expect(wizard.title).toHaveText('Schade aan uw voertuig');
+    await finishFromDamageStep(page, wizard);
+
+    const record = await theForm(backend);
+    expect(record.finished).toBe(true);
+    expect(record.steps['step1'].values).toContainEqual({ key: 'plaats', value: 'Zeist' });
+    // The step went out again before the finish, not after it.
+    const log = (await backend.requests()).filter(
+      (r) => r.path === UPDATE || r.path.endsWith('/Form/FinishForm'),
+    );
+    expect(log.at(-1)?.path).toMatch(/FinishForm$/);
+  });
+});
