@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { formRecord, type FormRecord } from '../support/damage-pages';
+import { PhotoList, formRecord, type FormRecord } from '../support/damage-pages';
 import { Dialog, LoginScreen } from '../support/pages';
-import { storedReports } from '../support/stored-drafts';
+import { photosOf, storedReports } from '../support/stored-drafts';
 import { WizardScreen } from '../support/wizard-pages';
 
 const ONE_SIDED = '/pages/schade;type=schade_eenzijdig';
 const UPDATE = '/api/v2/Form/UpdateForm';
+const SAVE_IMAGE = '/api/v2/Form/SaveImage';
 
 /** Waits until the draft on the device says the driver is on that step. */
 async function draftOnStep(page: Page, step: number): Promise<void> {
@@ -31,6 +32,17 @@ async function finishFromDamageStep(page: Page, wizard: WizardScreen): Promise<v
   const dialog = new Dialog(page);
   await dialog.expectShown('Info', 'Uw schadeformulier is verstuurd.');
   await dialog.press('Oké');
+}
+
+/** The first two steps of the one-sided damage report, up to its damage step. */
+async function toDamageStep(wizard: WizardScreen): Promise<void> {
+  await wizard.open(ONE_SIDED);
+  await wizard.fill('datum', '2026-07-01');
+  await wizard.fill('plaats', 'Utrecht');
+  await wizard.next('Wat is er gebeurd?');
+  await wizard.choose('soortSchade', 'object');
+  await wizard.fill('omschrijving', 'Tegen een paal.');
+  await wizard.next('Schade aan uw voertuig');
 }
 
 async function theForm(backend: Parameters<typeof formRecord>[0]): Promise<FormRecord> {
@@ -81,5 +93,67 @@ test.describe('a report restored from its draft', () => {
       (r) => r.path === UPDATE || r.path.endsWith('/Form/FinishForm'),
     );
     expect(log.at(-1)?.path).toMatch(/FinishForm$/);
+  });
+});
+
+test.describe('a photo over a reload', () => {
+  test('whose upload is under way is in the draft, and goes up again after "Verdergaan"', async ({
+    page,
+    backend,
+  }) => {
+    const wizard = new WizardScreen(page);
+    await toDamageStep(wizard);
+    await draftOnStep(page, 3);
+    // The first upload gets no answer before the app is reloaded; later ones go through.
+    let holding = true;
+    const held = new Promise<void>((resolve) =>
+      page.route('**/Form/SaveImage*', (route) => {
+        if (!holding) return route.continue();
+        holding = false;
+        resolve();
+      }),
+    );
+    const photos = new PhotoList(page, wizard.step);
+    await photos.take('een.jpg');
+    await held;
+    // Kept and shown from the moment it was taken, not once it has landed.
+    await expect.poll(async () => photosOf((await storedReports(page))[0])).toBe(1);
+    await expect(photos.unsent).toHaveCount(1);
+
+    await reloadAndGoOn(page);
+    await expect(wizard.title).toHaveText('Schade aan uw voertuig');
+    await expect(photos.thumbnails).toHaveCount(1);
+    await expect(photos.unsent).toHaveCount(0);
+    await finishFromDamageStep(page, wizard);
+
+    const record = await theForm(backend);
+    const listed = record.steps['step3'].values.filter((v) => v.key === 'imageId');
+    expect(listed).toHaveLength(1);
+    expect(record.images.map(String)).toContain(listed[0].value);
+    expect((await backend.requests(SAVE_IMAGE)).filter((r) => r.status === 200)).toHaveLength(1);
+  });
+
+  test('that landed just before the reload is still there after "Verdergaan"', async ({
+    page,
+    backend,
+  }) => {
+    const wizard = new WizardScreen(page);
+    await toDamageStep(wizard);
+    await draftOnStep(page, 3);
+    const photos = new PhotoList(page, wizard.step);
+    const landed = page.waitForResponse((r) => r.url().includes('/Form/SaveImage'));
+    await photos.take('een.jpg');
+    expect((await landed).status()).toBe(200);
+    // At once: well within the moment the draft waits for after a change.
+    await reloadAndGoOn(page);
+
+    await expect(wizard.title).toHaveText('Schade aan uw voertuig');
+    await expect(photos.thumbnails).toHaveCount(1);
+    await expect(photos.unsent).toHaveCount(0);
+    await finishFromDamageStep(page, wizard);
+    const record = await theForm(backend);
+    const listed = record.steps['step3'].values.filter((v) => v.key === 'imageId');
+    expect(listed).toHaveLength(1);
+    expect(record.images.map(String)).toContain(listed[0].value);
   });
 });

@@ -160,8 +160,14 @@ describe('snapshotWizard and restoreWizard', () => {
         // The back end has it; only the thumbnail is lost.
         { id: 4 },
       ],
-      unsent: [{ localCopy: 'e.jpeg' }, { prepared: 'data:,f' }, { prepared: 'data:,g' }],
+      // Each with its key, by which an upload of it still under way is known.
+      unsent: [
+        { key: photos.unsent[0].key, localCopy: 'e.jpeg' },
+        { key: photos.unsent[1].key, prepared: 'data:,f' },
+        { key: photos.unsent[2].key, prepared: 'data:,g' },
+      ],
     });
+    expect(new Set(photos.unsent.map((p) => p.key)).size).toBe(3);
   });
 });
 

@@ -59,6 +59,8 @@ export class Wizard implements WizardContext {
   undeliverable?: () => Promise<void>;
   /** Told once the form was finished on the back end. */
   sent?: () => Promise<void> | void;
+  /** Told of a change that must be kept on the device at once, not a moment later. */
+  keepNow?: () => void;
 
   constructor(
     model: FormModel,
@@ -91,8 +93,9 @@ export class Wizard implements WizardContext {
     this.changed();
   }
 
-  changed(): void {
+  changed(options?: { now?: boolean }): void {
     this.changes.update((n) => n + 1);
+    if (options?.now) this.keepNow?.();
   }
 
   getWizardStepNode(step: number): NodeModel {

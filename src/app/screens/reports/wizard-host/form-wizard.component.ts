@@ -124,6 +124,7 @@ export class FormWizardComponent implements OnInit {
     const keeper = new DraftKeeper(wizard, identity, userId, this.drafts);
     this.keeper = keeper;
     wizard.sent = () => keeper.close(true);
+    wizard.keepNow = () => void keeper.changedNow();
     wizard.undeliverable = async () => {
       const draft = keeper.draft();
       await keeper.close(false);
