@@ -7,7 +7,7 @@ import { FormNodeModel } from '../model/form-node-model';
 import { createPostDataFromNode } from '../model/post-data';
 import { PhotoListNodeModel } from '../model/photo-list-node-model';
 import { stepBody } from './step-confirmation';
-import { StepSaveError, UnsentPhotosError, Wizard } from './wizard';
+import { STALLED_UPLOAD_MS, StepSaveError, UnsentPhotosError, Wizard } from './wizard';
 import { settle } from '../../../testing/settle';
 
 interface Deferred {
@@ -329,6 +329,42 @@ describe('Wizard.track: photo uploads and the step they belong to', () => {
     const error = await wizard.complete().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(UnsentPhotosError);
     expect(service.completeForm).not.toHaveBeenCalled();
+  });
+
+  describe('an upload that does not answer', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, number, 'sent' | 'queued']>([
+      ['lands just in time', STALLED_UPLOAD_MS - 100, 'sent'],
+      ['is still under way', STALLED_UPLOAD_MS + 5_000, 'queued'],
+    ])('holds the finish no longer than the bound: one that %s', async (_, landsAfter, outcome) => {
+      const { service, sent, wizard, list, upload } = photoWizard();
+      const keep = vi.fn(async () => undefined);
+      wizard.undeliverable = keep;
+      wizard.saveStep(1);
+      sent[0].answer.resolve();
+      const stalled = upload(9);
+      // In the app the photo waits in the list as on its way until it lands.
+      list.keepUnsent({ src: 'blob:9', source: {}, sending: true });
+      void stalled.work.then(() => (list.unsent = []));
+      setTimeout(() => stalled.answer.resolve(), landsAfter);
+      const result = wizard.submit();
+      await vi.advanceTimersByTimeAsync(STALLED_UPLOAD_MS + 1);
+      if (outcome === 'sent') {
+        sent[1].answer.resolve();
+        await expect(result).resolves.toBe('sent');
+        expect(service.completeForm).toHaveBeenCalledOnce();
+        return;
+      }
+      await expect(result).resolves.toBe('queued');
+      expect(keep).toHaveBeenCalledOnce();
+      expect(service.completeForm).not.toHaveBeenCalled();
+      // It lands later: the outbox has the report now, so this wizard saves nothing more.
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(list.images).toHaveLength(1);
+      expect(sent).toHaveLength(1);
+    });
   });
 });
 

@@ -19,6 +19,7 @@ import type {
   PhotoListNodeModel,
   UnsentPhoto,
 } from '../../model/photo-list-node-model';
+import { PhotoUploads } from '../../photos/photo-uploads';
 import { PhotoService, type TakenPhoto } from '../../photos/photo.service';
 import { NodeView } from '../node-view';
 import { WIZARD } from '../wizard-context';
@@ -61,6 +62,7 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> implemen
 
   private readonly photoService = inject(PhotoService);
   private readonly formService = inject(FormService);
+  private readonly uploads = inject(PhotoUploads);
   private readonly wizard = inject(WIZARD, { optional: true });
 
   private readonly revision = signal(0);
@@ -169,21 +171,25 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> implemen
   private async upload(photo: UnsentPhoto): Promise<void> {
     const node = this.node();
     const formId = this.formId();
-    const work = (async () => {
-      if (formId === undefined) throw new Error('the photo list has no form id');
-      const source = await this.sourceOf(photo);
-      return this.formService.uploadPhoto(source, formId, node.photoDirection);
-    })().then(
-      (id) => {
-        node.resendSucceeded(photo.key, id);
-        this.changed({ now: true });
-      },
-      (error: unknown) => {
-        node.resendFailed(photo.key, describeError(error));
-        this.changed();
-        throw error;
-      },
-    );
+    // An upload of the same photo may still be under way from before (a form left and opened
+    // again from its draft): it is joined, not sent twice.
+    const work = this.uploads
+      .send(photo.key, async () => {
+        if (formId === undefined) throw new Error('the photo list has no form id');
+        const source = await this.sourceOf(photo);
+        return this.formService.uploadPhoto(source, formId, node.photoDirection);
+      })
+      .then(
+        (id) => {
+          node.resendSucceeded(photo.key, id);
+          this.changed({ now: true });
+        },
+        (error: unknown) => {
+          node.resendFailed(photo.key, describeError(error));
+          this.changed();
+          throw error;
+        },
+      );
     this.wizard?.track(node, work);
     try {
       await work;

@@ -157,3 +157,72 @@ test.describe('a photo over a reload', () => {
     expect(record.images.map(String)).toContain(listed[0].value);
   });
 });
+
+test.describe('a photo upload that never answers at the finish', () => {
+  const QUEUED =
+    'Uw schadeformulier kon nog niet worden verstuurd. Het is op dit toestel bewaard en wordt vanzelf verstuurd zodra er weer verbinding is.';
+
+  for (const [lands, beforeTheOutbox] of [
+    ['while the outbox waits for it', false],
+    ['before the outbox tries', true],
+  ] as const) {
+    test(`goes to the outbox within seconds, and the photo goes up once when it lands ${lands}`, async ({
+      page,
+      backend,
+    }) => {
+      const wizard = new WizardScreen(page);
+      await toDamageStep(wizard);
+      // The first upload is held until the test lets it through; any other would go on.
+      let release!: () => Promise<void>;
+      const held = new Promise<void>((resolve) =>
+        page.route('**/Form/SaveImage*', (route) => {
+          if (release) return route.continue();
+          release = () => route.continue();
+          resolve();
+        }),
+      );
+      const photos = new PhotoList(page, wizard.step);
+      await photos.take('een.jpg');
+      await held;
+      await wizard.next('Ondertekenen');
+      await wizard.tick('akkoord');
+      await wizard.sign();
+      await wizard.next('Versturen');
+
+      const pressed = Date.now();
+      await wizard.finishButton.click();
+      await expect(wizard.finishButton).toHaveText('Wachten..');
+      const dialog = new Dialog(page);
+      await expect(dialog.root.locator('.alert-message')).toHaveText(QUEUED, { timeout: 20_000 });
+      expect(Date.now() - pressed).toBeLessThan(15_000);
+      expect(await backend.requests('/api/v2/Form/FinishForm')).toHaveLength(0);
+
+      if (beforeTheOutbox) {
+        const landed = page.waitForResponse((r) => r.url().includes('/Form/SaveImage'));
+        await release();
+        expect((await landed).status()).toBe(200);
+      }
+      await dialog.press('Oké');
+      await expect(page).toHaveURL(/\/pages\/home$/);
+      const status = page.locator('app-outbox-status');
+      if (!beforeTheOutbox) {
+        // Home starts a round at once; it waits for the upload under way.
+        await expect(status.locator('ion-button.outbox-send')).toHaveText('Bezig…');
+        await release();
+      }
+      await expect
+        .poll(async () => (await backend.requests('/api/v2/Form/FinishForm')).length, {
+          timeout: 30_000,
+        })
+        .toBe(1);
+      await expect(status.locator('.outbox-count')).toBeHidden();
+
+      const uploads = await backend.requests(SAVE_IMAGE);
+      expect(uploads.map((r) => r.status)).toEqual([200]);
+      const record = await theForm(backend);
+      expect(record.finished).toBe(true);
+      const listed = record.steps['step3'].values.filter((v) => v.key === 'imageId');
+      expect(listed.map((v) => v.value)).toEqual(record.images.map(String));
+    });
+  }
+});
