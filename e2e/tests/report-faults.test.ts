@@ -96,6 +96,46 @@ test.describe('a report restored from its draft', () => {
   });
 });
 
+test.describe('an inspection restored from its draft', () => {
+  test('sends again before the finish a step whose last save failed before the reload', async ({
+    page,
+    backend,
+  }) => {
+    const wizard = new WizardScreen(page);
+    await wizard.open('/pages/overdracht/schouwen');
+    await expect(wizard.title).toHaveText('Controle');
+    await wizard.fill('kilometerstand', '48213');
+    await wizard.select('brandstofniveau', '3/4');
+    await wizard.next('Schades');
+    await expect
+      .poll(async () => (await backend.requests(UPDATE)).map((r) => r.status))
+      .toEqual([200]);
+
+    await wizard.previousButton.click();
+    await wizard.fill('kilometerstand', '48250');
+    await backend.failNext(UPDATE, 503);
+    await wizard.next('Schades');
+    await wizard.next('Afronden');
+    await expect
+      .poll(async () => (await backend.requests(UPDATE)).map((r) => r.status))
+      .toEqual([200, 503, 200]);
+    await draftOnStep(page, 3);
+
+    await reloadAndGoOn(page);
+    await expect(wizard.title).toHaveText('Afronden');
+    await wizard.select('overdrachtAan', 'Collega');
+    await wizard.fill('overdrachtNaam', 'J. Jansen');
+    await wizard.sign();
+    await wizard.next('Versturen');
+    await wizard.sendButton.click();
+    await expect(page).toHaveURL(/\/pages\/home$/);
+
+    const record = await theForm(backend);
+    expect(record.finished).toBe(true);
+    expect(record.steps['step1'].values).toContainEqual({ key: 'kilometerstand', value: '48250' });
+  });
+});
+
 test.describe('a photo over a reload', () => {
   test('whose upload is under way is in the draft, and goes up again after "Verdergaan"', async ({
     page,
