@@ -14,6 +14,8 @@ export type NodeSnapshot =
 
 /** A photo of a photo list: its back-end id once sent, and the local copy it was made from. */
 export interface SnapshotPhoto {
+  /** An unsent photo's key, so that an upload of it still under way can be joined. */
+  key?: string;
   /** The upload's answer; absent while the photo has not been sent. */
   id?: unknown;
   /** The photo's local copy in the app's data directory (file name). */

@@ -5,6 +5,7 @@ import { standaloneNodeFactory } from '../model/node-factory';
 import type { FormNodeModel } from '../model/form-node-model';
 import type { PhotoListNodeModel } from '../model/photo-list-node-model';
 import { createPostDataFromNode } from '../model/post-data';
+import { PhotoUploads } from '../photos/photo-uploads';
 import { PhotoService } from '../photos/photo.service';
 import { Wizard } from '../runner/wizard';
 import type { Draft } from './draft';
@@ -96,6 +97,40 @@ describe('ReportSender', () => {
     expect(calls.filter((c) => c.startsWith('step'))).toHaveLength(1);
     expect(calls.at(-1)).toBe('finish');
   });
+
+  it.each([
+    ['still under way', false],
+    ['that landed meanwhile', true],
+  ])(
+    'takes the answer of an upload of the photo %s in this run, not a second upload',
+    async (_, landedFirst) => {
+      const { sender, calls, formService } = setup();
+      const report = walkedReport();
+      const photos = report.snapshot.steps[0].find((n) => n.kind === 'photos');
+      const photoKey = photos?.kind === 'photos' ? photos.unsent[0].key! : '';
+      let land!: (id: unknown) => void;
+      const stalled = TestBed.inject(PhotoUploads).send(
+        photoKey,
+        () => new Promise((r) => (land = r)),
+      );
+      if (landedFirst) {
+        land(640);
+        await stalled;
+      }
+      const sending = sender.send(report, async () => undefined);
+      if (!landedFirst) {
+        await new Promise((r) => setTimeout(r, 0));
+        expect(calls).toEqual([]);
+        land(640);
+      }
+      await sending;
+      expect(formService.uploadPhoto).not.toHaveBeenCalled();
+      expect(calls[0]).toBe(
+        'step1 [{"key":"plaats","value":"Utrecht"},{"key":"imageId","value":"640"}]',
+      );
+      expect(calls.at(-1)).toBe('finish');
+    },
+  );
 
   it('stops at the first request that fails, and finishes nothing', async () => {
     const { sender, formService, calls } = setup();

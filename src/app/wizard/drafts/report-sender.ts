@@ -3,11 +3,12 @@ import { FormService } from '../form.service';
 import { NodeFactory } from '../model/node-factory';
 import type { NodeModel } from '../model/node-model';
 import { PhotoListNodeModel } from '../model/photo-list-node-model';
-import { createPostDataFromNode } from '../model/post-data';
+import { PhotoUploads } from '../photos/photo-uploads';
 import { PhotoService } from '../photos/photo.service';
+import { stepBody } from '../runner/step-confirmation';
 import { Wizard } from '../runner/wizard';
 import type { Draft } from './draft';
-import { restoreWizard, snapshotWizard } from './wizard-snapshot';
+import { restoreDraft, snapshotWizard } from './wizard-snapshot';
 
 function photoLists(node: NodeModel, found: PhotoListNodeModel[] = []): PhotoListNodeModel[] {
   if (node instanceof PhotoListNodeModel) found.push(node);
@@ -18,7 +19,8 @@ function photoLists(node: NodeModel, found: PhotoListNodeModel[] = []): PhotoLis
 /**
  * Sends a kept report without a screen: the wizard is built again from the report's own model
  * (the same form instance on the back end) and its answers put back. Then, one request at a
- * time: the photos that did not get through, each step the driver went past whose answers the
+ * time: the photos that did not get through (an upload of one still under way in this run is
+ * waited for, up to its own time limit), each step the driver went past whose answers the
  * back end has not confirmed, and the finish. Every step that lands is written into the report
  * at once (`progress`), so a later try never sends it again.
  */
@@ -27,32 +29,34 @@ export class ReportSender {
   private readonly nodeFactory = inject(NodeFactory);
   private readonly formService = inject(FormService);
   private readonly photos = inject(PhotoService);
+  private readonly uploads = inject(PhotoUploads);
 
   async send(draft: Draft, progress: (draft: Draft) => Promise<void>): Promise<void> {
     const wizard = new Wizard(draft.model, this.nodeFactory, this.formService);
-    restoreWizard(wizard, draft.snapshot);
+    restoreDraft(wizard, draft);
 
     for (const list of wizard.steps.flatMap((root) => photoLists(root))) {
       for (const photo of [...list.unsent]) {
         if (!list.startResend(photo.key)) continue;
-        // After a restart the photo's bytes are in its local copy, not behind a blob address.
-        const source =
-          photo.source.prepared || !photo.localCopy
-            ? photo.source
-            : { ...photo.source, prepared: await this.photos.readLocalCopy(photo.localCopy) };
-        const id = await this.formService.uploadPhoto(source, draft.formId, list.photoDirection);
+        // A photo still uploading when the report was handed over is not sent twice: its
+        // upload is joined, or its answer taken when it landed meanwhile.
+        const id = await this.uploads.send(photo.key, async () => {
+          // After a restart the photo's bytes are in its local copy, not behind a blob address.
+          const source =
+            photo.source.prepared || !photo.localCopy
+              ? photo.source
+              : { ...photo.source, prepared: await this.photos.readLocalCopy(photo.localCopy) };
+          return this.formService.uploadPhoto(source, draft.formId, list.photoDirection);
+        });
         list.resendSucceeded(photo.key, id);
         draft.snapshot = { ...snapshotWizard(wizard), step: draft.snapshot.step };
         await progress(draft);
       }
     }
 
-    // The driver moved past every step before the current one; the last holds the summary.
-    const passed = Math.min(draft.snapshot.step - 1, wizard.steps.length);
-    for (let step = 1; step <= passed; step++) {
+    for (const step of wizard.unconfirmedSteps()) {
       const root = wizard.getWizardStepNode(step);
-      const body = JSON.stringify(createPostDataFromNode(root));
-      if (draft.savedSteps?.[step] === body) continue;
+      const body = stepBody(root);
       await this.formService.updateForm(root, draft.formId, step);
       draft.savedSteps = { ...draft.savedSteps, [step]: body };
       await progress(draft);

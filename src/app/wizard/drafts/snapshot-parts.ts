@@ -39,7 +39,7 @@ export function snapshotImage(image: PhotoListImage): SnapshotPhoto {
 
 /** An unsent photo keeps what it can be sent from: its local copy, else its data address. */
 export function snapshotUnsent(unsent: UnsentPhoto): SnapshotPhoto {
-  const photo: SnapshotPhoto = {};
+  const photo: SnapshotPhoto = { key: unsent.key };
   if (unsent.localCopy !== undefined) {
     photo.localCopy = unsent.localCopy;
   } else if (isDataAddress(unsent.source.prepared)) {
@@ -81,13 +81,14 @@ export function restoredImage(
 /** An unsent photo of a snapshot; nothing for one that has nothing left to be sent from. */
 export function restoredUnsent(
   photo: unknown,
-): Pick<UnsentPhoto, 'src' | 'source' | 'localCopy'> | undefined {
+): (Pick<UnsentPhoto, 'src' | 'source' | 'localCopy'> & { key?: string }) | undefined {
   if (!isRecord(photo)) return undefined;
-  const { src, localCopy, prepared } = photo;
+  const { src, localCopy, prepared, key } = photo;
   if (!optionalText(src) || !optionalText(localCopy)) return undefined;
   const data = isDataAddress(prepared) ? prepared : undefined;
   if (!localCopy && !data) return undefined;
-  return { src: src ?? data ?? '', source: data ? { prepared: data } : {}, localCopy };
+  const restored = { src: src ?? data ?? '', source: data ? { prepared: data } : {}, localCopy };
+  return typeof key === 'string' && key !== '' ? { ...restored, key } : restored;
 }
 
 const isNumber = (value: unknown): value is number =>

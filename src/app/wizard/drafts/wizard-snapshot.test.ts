@@ -14,7 +14,7 @@ import { createPostDataFromNode } from '../model/post-data';
 import type { SignatureNodeModel } from '../model/signature-node-model';
 import { Wizard } from '../runner/wizard';
 import type { NodeSnapshot, WizardSnapshot } from './draft';
-import { restoreWizard, snapshotWizard } from './wizard-snapshot';
+import { restoreDraft, restoreWizard, snapshotWizard } from './wizard-snapshot';
 
 const model: FormModel = {
   formId: 'F-9',
@@ -160,8 +160,14 @@ describe('snapshotWizard and restoreWizard', () => {
         // The back end has it; only the thumbnail is lost.
         { id: 4 },
       ],
-      unsent: [{ localCopy: 'e.jpeg' }, { prepared: 'data:,f' }, { prepared: 'data:,g' }],
+      // Each with its key, by which an upload of it still under way is known.
+      unsent: [
+        { key: photos.unsent[0].key, localCopy: 'e.jpeg' },
+        { key: photos.unsent[1].key, prepared: 'data:,f' },
+        { key: photos.unsent[2].key, prepared: 'data:,g' },
+      ],
     });
+    expect(new Set(photos.unsent.map((p) => p.key)).size).toBe(3);
   });
 });
 
@@ -263,5 +269,24 @@ describe('restoreWizard with a snapshot that does not fit', () => {
     restoreWizard(wizard, { version: 1, step: 1, steps: [[{ path: [], kind: 'form', values }]] });
     const input = (wizard.steps[0] as FormNodeModel).inputNodes[0];
     expect((input.formControl as FormArray).length).toBe(0);
+  });
+});
+
+describe('restoreDraft: what the back end confirmed comes back with the answers', () => {
+  it.each<[string, unknown, Record<number, string>]>([
+    ['the confirmed steps', { 1: '[]', 2: '[{"key":"a"}]' }, { 1: '[]', 2: '[{"key":"a"}]' }],
+    ['none', undefined, {}],
+    [
+      'entries that are no step or no text left out',
+      { 0: '[]', x: '[]', 2: 7, 3: '[]' },
+      { 3: '[]' },
+    ],
+    ['a list instead of a record', ['[]'], {}],
+  ])('takes %s', (_, savedSteps, confirmed) => {
+    const wizard = newWizard();
+    const draft = { snapshot: throughStore(snapshotWizard(filledIn())), savedSteps };
+    restoreDraft(wizard, draft as Parameters<typeof restoreDraft>[1]);
+    expect(wizard.confirmedSteps()).toEqual(confirmed);
+    expect(wizard.step).toBe(2);
   });
 });

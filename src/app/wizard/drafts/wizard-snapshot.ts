@@ -6,7 +6,7 @@ import { PhotoListNodeModel } from '../model/photo-list-node-model';
 import { SignatureNodeModel } from '../model/signature-node-model';
 import type { Wizard } from '../runner/wizard';
 import type { DamagePoint } from '../model/damage-point';
-import type { NodeSnapshot, WizardSnapshot } from './draft';
+import type { Draft, NodeSnapshot, WizardSnapshot } from './draft';
 import {
   isRecord,
   plainCopy,
@@ -168,4 +168,25 @@ export function restoreWizard(wizard: Wizard, snapshot: WizardSnapshot): void {
   });
   const step = snapshot.step;
   if (Number.isInteger(step) && step >= 1 && step <= wizard.steps.length) wizard.step = step;
+}
+
+/** What a draft says the back end confirmed, as far as it is readable: step numbers and texts. */
+function confirmedOf(saved: unknown): Record<number, string> {
+  const confirmed: Record<number, string> = {};
+  if (!isRecord(saved)) return confirmed;
+  for (const [step, body] of Object.entries(saved)) {
+    const n = Number(step);
+    if (Number.isInteger(n) && n >= 1 && typeof body === 'string') confirmed[n] = body;
+  }
+  return confirmed;
+}
+
+/**
+ * Puts a draft back into a wizard freshly built from its model: the driver's answers and
+ * place, and what the back end confirmed of each step, so that the finish sends again every
+ * step whose answers did not get through before the restart.
+ */
+export function restoreDraft(wizard: Wizard, draft: Pick<Draft, 'snapshot' | 'savedSteps'>): void {
+  restoreWizard(wizard, draft.snapshot);
+  wizard.restoreConfirmed(confirmedOf(draft.savedSteps));
 }

@@ -1,4 +1,5 @@
 import type { PhotoSource } from '../image-reader';
+import { newUniqueId } from './damage-point';
 import type { PostDataEntry } from './node-data';
 import { NodeModel } from './node-model';
 import { valueAsText } from './post-data';
@@ -19,10 +20,12 @@ export interface PhotoListImage {
 }
 
 /**
- * A photo whose upload failed. It stays with the list, data and all, until the driver sends it
- * again or drops it: a photo that silently vanished would leave the driver believing it was sent.
+ * A photo the back end has not confirmed: its upload is under way or failed. It stays with the
+ * list, data and all, until it lands or the driver drops it: a photo that silently vanished
+ * would leave the driver believing it was sent.
  */
 export interface UnsentPhoto {
+  /** Unique across runs of the app: a draft keeps it, so an upload under way can be joined. */
   readonly key: string;
   /** As for `PhotoListImage`; filled in later for a photo restored from a draft. */
   src: string;
@@ -32,13 +35,11 @@ export interface UnsentPhoto {
    */
   readonly source: PhotoSource;
   readonly localCopy?: string;
-  /** A retry is under way. */
+  /** An upload is under way. */
   sending: boolean;
   /** Why the last try failed, as a log-safe line. */
   error?: string;
 }
-
-let unsentCount = 0;
 
 /**
  * Photos taken and uploaded for the form; the step sends the ids of those still listed. The
@@ -60,21 +61,27 @@ export class PhotoListNodeModel extends NodeModel {
     if (at >= 0) this.images.splice(at, 1);
   }
 
-  /** Keeps a photo whose first upload failed (or a draft's unsent photo), to be sent again. */
-  keepUnsent(photo: Pick<UnsentPhoto, 'src' | 'source' | 'localCopy' | 'error'>): UnsentPhoto {
+  /**
+   * Keeps a photo the back end does not have yet: one just taken whose upload starts now
+   * (`sending`), one whose upload failed, or a draft's unsent photo (with the key it had).
+   */
+  keepUnsent(
+    photo: Pick<UnsentPhoto, 'src' | 'source' | 'localCopy' | 'error'> &
+      Partial<Pick<UnsentPhoto, 'key' | 'sending'>>,
+  ): UnsentPhoto {
     const kept: UnsentPhoto = {
-      key: `unsent-${++unsentCount}`,
+      key: photo.key ?? newUniqueId(),
       src: photo.src,
       source: photo.source,
       localCopy: photo.localCopy,
-      sending: false,
+      sending: photo.sending ?? false,
       error: photo.error,
     };
     this.unsent.push(kept);
     return kept;
   }
 
-  /** Marks an unsent photo as being sent again; false when it is already on its way or gone. */
+  /** Marks an unsent photo as being sent again; nothing when it is already on its way or gone. */
   startResend(key: string): UnsentPhoto | undefined {
     const photo = this.unsent.find((listed) => listed.key === key);
     if (!photo || photo.sending) return undefined;

@@ -6,7 +6,8 @@ import { standaloneNodeFactory } from '../model/node-factory';
 import { FormNodeModel } from '../model/form-node-model';
 import { createPostDataFromNode } from '../model/post-data';
 import { PhotoListNodeModel } from '../model/photo-list-node-model';
-import { StepSaveError, UnsentPhotosError, Wizard } from './wizard';
+import { stepBody } from './step-confirmation';
+import { STALLED_UPLOAD_MS, StepSaveError, UnsentPhotosError, Wizard } from './wizard';
 import { settle } from '../../../testing/settle';
 
 interface Deferred {
@@ -198,6 +199,53 @@ describe('Wizard.complete: the finish waits for the step saves', () => {
   });
 });
 
+describe('Wizard.complete after a restart: what the back end confirmed before it', () => {
+  type Confirmed = Record<number, 'as now' | 'older'>;
+
+  /** A wizard rebuilt on the last step with step 1 answered "nieuw". */
+  function restored(confirmed: Confirmed) {
+    const fake = fakeService();
+    const wizard = new Wizard(model, standaloneNodeFactory(), fake.asFormService);
+    answer(wizard, 1, 'A', 'nieuw');
+    wizard.step = 3;
+    const older = JSON.stringify([{ key: 'A', value: 'oud' }]);
+    wizard.restoreConfirmed(
+      Object.fromEntries(
+        Object.entries(confirmed).map(([step, how]) => [
+          step,
+          how === 'older' ? older : stepBody(wizard.getWizardStepNode(Number(step))),
+        ]),
+      ),
+    );
+    return { ...fake, wizard };
+  }
+
+  it.each<[string, Confirmed, number[]]>([
+    ['both steps as they stand', { 1: 'as now', 2: 'as now' }, []],
+    ['step 1 with its earlier answer', { 1: 'older', 2: 'as now' }, [1]],
+    ['nothing at all', {}, [1, 2]],
+  ])('with %s confirmed, sends again %j before the finish', async (_, confirmed, resent) => {
+    const { wizard, sent, service } = restored(confirmed);
+    const done = wizard.complete();
+    await settle();
+    expect(sent.map((s) => s.step)).toEqual(resent);
+    if (resent.length > 0) expect(service.completeForm).not.toHaveBeenCalled();
+    sent.forEach((s) => s.answer.resolve());
+    await done;
+    expect(service.completeForm).toHaveBeenCalledOnce();
+    if (resent.includes(1)) expect(sent[0].values).toEqual([{ key: 'A', value: 'nieuw' }]);
+  });
+
+  it('finishes nothing when the save sent again fails', async () => {
+    const { wizard, sent, service } = restored({ 2: 'as now' });
+    const done = wizard.complete();
+    await settle();
+    sent[0].answer.reject(new Error('offline'));
+    await expect(done).rejects.toMatchObject({ step: 1 });
+    expect(service.completeForm).not.toHaveBeenCalled();
+  });
+});
+
 describe('Wizard.track: photo uploads and the step they belong to', () => {
   const photoModel: FormModel = {
     formId: 'F-2',
@@ -281,6 +329,42 @@ describe('Wizard.track: photo uploads and the step they belong to', () => {
     const error = await wizard.complete().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(UnsentPhotosError);
     expect(service.completeForm).not.toHaveBeenCalled();
+  });
+
+  describe('an upload that does not answer', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, number, 'sent' | 'queued']>([
+      ['lands just in time', STALLED_UPLOAD_MS - 100, 'sent'],
+      ['is still under way', STALLED_UPLOAD_MS + 5_000, 'queued'],
+    ])('holds the finish no longer than the bound: one that %s', async (_, landsAfter, outcome) => {
+      const { service, sent, wizard, list, upload } = photoWizard();
+      const keep = vi.fn(async () => undefined);
+      wizard.undeliverable = keep;
+      wizard.saveStep(1);
+      sent[0].answer.resolve();
+      const stalled = upload(9);
+      // In the app the photo waits in the list as on its way until it lands.
+      list.keepUnsent({ src: 'blob:9', source: {}, sending: true });
+      void stalled.work.then(() => (list.unsent = []));
+      setTimeout(() => stalled.answer.resolve(), landsAfter);
+      const result = wizard.submit();
+      await vi.advanceTimersByTimeAsync(STALLED_UPLOAD_MS + 1);
+      if (outcome === 'sent') {
+        sent[1].answer.resolve();
+        await expect(result).resolves.toBe('sent');
+        expect(service.completeForm).toHaveBeenCalledOnce();
+        return;
+      }
+      await expect(result).resolves.toBe('queued');
+      expect(keep).toHaveBeenCalledOnce();
+      expect(service.completeForm).not.toHaveBeenCalled();
+      // It lands later: the outbox has the report now, so this wizard saves nothing more.
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(list.images).toHaveLength(1);
+      expect(sent).toHaveLength(1);
+    });
   });
 });
 

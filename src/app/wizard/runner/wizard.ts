@@ -8,11 +8,18 @@ import type { NodeFactory } from '../model/node-factory';
 import type { NodeModel } from '../model/node-model';
 import type { WizardContext } from '../views/wizard-context';
 import { describeError } from '../../core/describe-error';
-import { createPostDataFromNode } from '../model/post-data';
 import { isTransient } from './delivery-failure';
+import { stepBody, unconfirmedSteps } from './step-confirmation';
 import { StepSaveError, UnsentPhotosError } from './wizard-errors';
 
 export { StepSaveError, UnsentPhotosError } from './wizard-errors';
+
+/**
+ * How long the finish waits for photo uploads under way. An upload may take up to its own time
+ * limit (two minutes); the driver is not held that long: the report goes to the outbox, which
+ * sends it once the upload has landed.
+ */
+export const STALLED_UPLOAD_MS = 8_000;
 
 interface StepSave {
   state: 'pending' | 'saved' | 'failed';
@@ -51,6 +58,8 @@ export class Wizard implements WizardContext {
   private readonly uploads = new Set<Promise<unknown>>();
   /** The post data the back end confirmed for each step, as JSON. */
   private readonly confirmed = new Map<number, string>();
+  /** Handed to the outbox: from then on the outbox sends the report, and this wizard nothing. */
+  private handedOver = false;
 
   /**
    * Where the report goes when it cannot get through now (the screen keeps it on the device
@@ -59,6 +68,8 @@ export class Wizard implements WizardContext {
   undeliverable?: () => Promise<void>;
   /** Told once the form was finished on the back end. */
   sent?: () => Promise<void> | void;
+  /** Told of a change that must be kept on the device at once, not a moment later. */
+  keepNow?: () => void;
 
   constructor(
     model: FormModel,
@@ -91,8 +102,9 @@ export class Wizard implements WizardContext {
     this.changed();
   }
 
-  changed(): void {
+  changed(options?: { now?: boolean }): void {
     this.changes.update((n) => n + 1);
+    if (options?.now) this.keepNow?.();
   }
 
   getWizardStepNode(step: number): NodeModel {
@@ -107,12 +119,13 @@ export class Wizard implements WizardContext {
    * newer one and overwrite the driver's later answers on the back end.
    */
   saveStep(step: number): void {
+    if (this.handedOver) return;
     const root = this.getWizardStepNode(step);
     const save: StepSave = { state: 'pending' };
     this.saves.set(step, save);
     let body = '';
     const send = () => {
-      body = JSON.stringify(createPostDataFromNode(root));
+      body = stepBody(root);
       return this.formService.updateForm(root, this.formId, step);
     };
     const previous = this.lastSent.get(step);
@@ -157,17 +170,21 @@ export class Wizard implements WizardContext {
    * under way, sends every failed save again with the step's current answers, and only then
    * the finish call. Rejects with a `StepSaveError` when a save fails again, with an
    * `UnsentPhotosError` while a photo list holds photos that did not get through (the driver
-   * sends them again from the list), or with the finish call's error.
+   * sends them again from the list) or an upload is still under way after
+   * `STALLED_UPLOAD_MS`, or with the finish call's error.
    */
   async complete(): Promise<void> {
-    await this.settle();
-    for (const [step, save] of [...this.saves]) {
-      if (save.state === 'failed') this.saveStep(step);
+    const deadline = Date.now() + STALLED_UPLOAD_MS;
+    await this.settle(deadline);
+    // Every step the driver went past must be on the back end as it stands now. A wizard
+    // restored from a draft knows only what the back end confirmed before the restart, so a
+    // save that failed then is sent again here as well as one that failed in this run.
+    for (const step of this.unconfirmedSteps()) {
+      if (this.saves.get(step)?.state !== 'pending') this.saveStep(step);
     }
-    await this.settle();
-    for (const [step, save] of this.saves) {
-      if (save.state === 'failed') throw new StepSaveError(step, save.error);
-    }
+    await this.settle(deadline);
+    const [missing] = this.unconfirmedSteps();
+    if (missing !== undefined) throw new StepSaveError(missing, this.saves.get(missing)?.error);
     const unsent = this.unsentPhotoCount();
     if (unsent > 0) throw new UnsentPhotosError(unsent);
     await this.formService.completeForm(this.formId);
@@ -184,6 +201,8 @@ export class Wizard implements WizardContext {
     } catch (error) {
       if (!this.undeliverable || !isTransient(error)) throw error;
       console.warn('the report could not be sent now; kept to send later', describeError(error));
+      // An upload that lands after this must not start a save beside the outbox's.
+      this.handedOver = true;
       await this.undeliverable();
       return 'queued';
     }
@@ -196,10 +215,38 @@ export class Wizard implements WizardContext {
     return Object.fromEntries(this.confirmed);
   }
 
-  private async settle(): Promise<void> {
-    // A landing upload may start a save, so look again until nothing is under way.
+  /** What the back end confirmed before the app was restarted (a draft keeps it). */
+  restoreConfirmed(confirmed: Readonly<Record<number, string>>): void {
+    for (const [step, body] of Object.entries(confirmed)) this.confirmed.set(Number(step), body);
+  }
+
+  /** The steps the driver went past whose current answers the back end has not confirmed. */
+  unconfirmedSteps(): number[] {
+    return unconfirmedSteps(this.steps, this.step, this.confirmedSteps(), this.saves.keys());
+  }
+
+  /**
+   * Waits until no save or upload is under way. A landing upload may start a save, so it looks
+   * again until nothing is. Uploads still under way at the deadline fail the wait as photos not
+   * sent (a "not now" failure); step saves end by their own time limit.
+   */
+  private async settle(deadline: number): Promise<void> {
     while (this.underWay.size > 0 || this.uploads.size > 0) {
-      await Promise.all([...this.underWay, ...this.uploads]);
+      const all = Promise.all([...this.underWay, ...this.uploads]);
+      if (this.uploads.size === 0) {
+        await all;
+        continue;
+      }
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const stalled = new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(true), Math.max(0, deadline - Date.now()));
+      });
+      const late = await Promise.race([all.then(() => false), stalled]);
+      clearTimeout(timer);
+      if (late && this.uploads.size > 0) {
+        console.warn(`${this.uploads.size} photo upload(s) still under way; not waiting longer`);
+        throw new UnsentPhotosError(this.uploads.size);
+      }
     }
   }
 

@@ -21,9 +21,10 @@ export interface WizardContext {
   track(node: NodeModel, work: Promise<unknown>): void;
   /**
    * The driver changed something outside the form state (a photo, a spot, the signature), so
-   * whatever keeps the report as a draft knows to keep it again.
+   * whatever keeps the report as a draft knows to keep it again: a moment later, or, with
+   * `now`, at once (a photo just taken or landed must survive a reload right after it).
    */
-  changed(): void;
+  changed(options?: { now?: boolean }): void;
   /**
    * Goes up whenever the driver changes anything: an answer, a photo, a spot, the step. The
    * views ask their rules again when it does.

@@ -8,8 +8,8 @@ import type { Wizard } from '../../../wizard/runner/wizard';
 export const DRAFT_DELAY_MS = 400;
 
 /**
- * Keeps one wizard's draft on the device: a moment after every change, at once when the app
- * goes to the background or the screen closes, and never again once the report was sent or
+ * Keeps one wizard's draft on the device: a moment after every change, at once after a change
+ * that must not wait (a photo), when the app goes to the background or the screen closes, and never again once the report was sent or
  * handed to the outbox. The driver is fixed when the keeper is made, so a session that ends
  * in the middle of the form still keeps the draft for its driver.
  */
@@ -23,7 +23,6 @@ export class DraftKeeper {
     private readonly identity: DraftIdentity,
     private readonly userId: string,
     private readonly drafts: DraftService,
-    private readonly savedSteps: Record<number, string> = {},
   ) {}
 
   /** A change: the draft is written a moment later, once the driver pauses. */
@@ -31,6 +30,12 @@ export class DraftKeeper {
     if (this.closed) return;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = setTimeout(() => void this.flush(), DRAFT_DELAY_MS);
+  }
+
+  /** A change that must not wait for the driver to pause (a photo taken or landed). */
+  changedNow(): Promise<void> {
+    this.changed();
+    return this.flush();
   }
 
   /** Writes a pending change now. */
@@ -58,7 +63,8 @@ export class DraftKeeper {
       model: this.wizard.model,
       snapshot: snapshotWizard(this.wizard),
       changedAt: Date.now(),
-      savedSteps: { ...this.savedSteps, ...this.wizard.confirmedSteps() },
+      // A restored wizard knows what the back end confirmed before the restart too.
+      savedSteps: this.wizard.confirmedSteps(),
     };
   }
 

@@ -19,7 +19,7 @@ import { describeError } from '../../../core/describe-error';
 import type { DraftIdentity } from '../../../wizard/drafts/draft';
 import { DraftService } from '../../../wizard/drafts/draft.service';
 import { OutboxService } from '../../../wizard/drafts/outbox.service';
-import { restoreWizard } from '../../../wizard/drafts/wizard-snapshot';
+import { restoreDraft } from '../../../wizard/drafts/wizard-snapshot';
 import { WizardNodeComponent } from '../../../wizard/runner/wizard-node/wizard-node.component';
 import type { Wizard } from '../../../wizard/runner/wizard';
 import { DraftKeeper } from './draft-keeper';
@@ -109,8 +109,8 @@ export class FormWizardComponent implements OnInit {
   private async open({ identity, userId, draft, fresh }: Opening): Promise<Wizard> {
     if (draft && (await offerDraft(this.alerts, draft))) {
       const wizard = this.loader.build(draft.model);
-      restoreWizard(wizard, draft.snapshot);
-      this.keep(wizard, identity, draft.userId, draft.savedSteps);
+      restoreDraft(wizard, draft);
+      this.keep(wizard, identity, draft.userId);
       return wizard;
     }
     if (draft) await this.drafts.remove(draft);
@@ -120,15 +120,11 @@ export class FormWizardComponent implements OnInit {
     return wizard;
   }
 
-  private keep(
-    wizard: Wizard,
-    identity: DraftIdentity,
-    userId: string,
-    savedSteps?: Record<number, string>,
-  ): void {
-    const keeper = new DraftKeeper(wizard, identity, userId, this.drafts, savedSteps);
+  private keep(wizard: Wizard, identity: DraftIdentity, userId: string): void {
+    const keeper = new DraftKeeper(wizard, identity, userId, this.drafts);
     this.keeper = keeper;
     wizard.sent = () => keeper.close(true);
+    wizard.keepNow = () => void keeper.changedNow();
     wizard.undeliverable = async () => {
       const draft = keeper.draft();
       await keeper.close(false);

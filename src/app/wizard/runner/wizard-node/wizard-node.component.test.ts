@@ -77,12 +77,13 @@ describe('wizard-node', () => {
   });
 
   it('lets the summary of its last step finish the form through its wizard', async () => {
-    const { wizard, el, refresh, formService } = await setup([
+    const { fixture, wizard, el, refresh, formService } = await setup([
       step(1),
       step(2, [{ nodeType: 'summary' }]),
     ]);
     const complete = vi.spyOn(wizard, 'complete');
-    wizard.step = 2;
+    // Walked there: the finish would send a step it was never given first.
+    await fixture.componentInstance.next();
     await refresh();
     el.querySelector<HTMLElement>('wizard-summary-node ion-button')!.click();
     await refresh();

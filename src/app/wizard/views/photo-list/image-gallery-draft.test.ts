@@ -46,8 +46,8 @@ describe('app-image-gallery: photos of a draft', () => {
     ]);
   });
 
-  it('shows restored photos, reading a missing thumbnail from its local copy', async () => {
-    const { shown, node, readLocalCopy } = await show({
+  it('shows restored photos from their local copies, and sends again the one never confirmed', async () => {
+    const { shown, node, readLocalCopy, settled, imageIds } = await show({
       prepare: restored,
       localCopies: { 'a.jpeg': COPY_A, 'b.jpeg': COPY_B },
     });
@@ -63,15 +63,22 @@ describe('app-image-gallery: photos of a draft', () => {
       'weg.jpeg',
       'b.jpeg',
     ]);
-    // The copy is what went up, so an unsent photo can go up from it.
-    expect(node.unsent[0].source.prepared).toBe(COPY_B);
+    // Its upload was under way (or had failed) when the app ended: it goes up from its copy.
+    const upload = await nextRequest(http!, SAVE_IMAGE);
+    expect(upload.request.body.base64).toBe(COPY_B);
+    upload.flush(4);
+    await settled();
+    expect(node.unsent).toEqual([]);
+    expect(imageIds()).toEqual(['1', '2', '3', '4']);
   });
 
-  it('sends a restored unsent photo from its local copy when the driver taps it', async () => {
-    const { element, node, readLocalCopy, shown, imageIds, settled } = await show({
+  it('keeps a restored photo unsent when its copy cannot be read, and sends it on a tap once it can', async () => {
+    const { element, node, readLocalCopy, shown, imageIds, track, settled } = await show({
       prepare: (list) => list.keepUnsent({ src: '', source: {}, localCopy: 'b.jpeg' }),
     });
-    // The copy could not be read when the list was shown; by the tap it can.
+    // The copy could not be read when the list was shown: nothing went out.
+    expect(node.unsent).toMatchObject([{ sending: false, error: 'File does not exist.' }]);
+    expect(track).toHaveBeenCalledTimes(1);
     readLocalCopy.mockResolvedValueOnce(COPY_B);
     element.querySelector<HTMLButtonElement>('.unsent .resend')!.click();
     const req = await nextRequest(http!, SAVE_IMAGE);
@@ -82,27 +89,17 @@ describe('app-image-gallery: photos of a draft', () => {
     expect(node.unsent).toEqual([]);
     expect(shown()).toEqual([{ src: COPY_B, unsent: false }]);
   });
-
-  it('keeps a restored photo unsent, and sends nothing, when its local copy is gone', async () => {
-    const { element, node, track, settled } = await show({
-      prepare: (list) => list.keepUnsent({ src: '', source: {}, localCopy: 'weg.jpeg' }),
-    });
-    element.querySelector<HTMLButtonElement>('.unsent .resend')!.click();
-    await settled();
-    expect(node.unsent).toMatchObject([{ sending: false, error: 'File does not exist.' }]);
-    expect(track).toHaveBeenCalledTimes(1);
-    // http.verify() after the test: no upload went out.
-  });
 });
 
 describe('app-image-gallery: telling the wizard of changes', () => {
-  it('tells it of every photo that lands, fails, is dropped or is sent again', async () => {
+  it('tells it of every photo taken, landed, failed, dropped or sent again; of a photo taken or landed at once', async () => {
     const { element, press, changed, settled } = await show({});
-    const steps: number[] = [];
+    const told: boolean[][] = [];
     const after = async (action: () => Promise<unknown> | void) => {
+      const before = changed.mock.calls.length;
       await action();
       await settled();
-      steps.push(changed.mock.calls.length);
+      told.push(changed.mock.calls.slice(before).map(([options]) => options?.now === true));
     };
     await after(async () => (await press()).flush(1));
     await after(async () => fail(await press()));
@@ -112,11 +109,14 @@ describe('app-image-gallery: telling the wizard of changes', () => {
     });
     await after(() => element.querySelector<HTMLButtonElement>('.thumbnail .close')!.click());
     await after(() => element.querySelector<HTMLButtonElement>('.unsent .close')!.click());
-    expect(steps).toEqual([1, 2, 3, 4, 5]);
+    expect(told).toEqual([[true, true], [true, false], [false], [false], [false]]);
   });
 
   it('does not count reading a thumbnail as a change', async () => {
-    const { changed } = await show({ prepare: restored, localCopies: { 'a.jpeg': COPY_A } });
+    const { changed } = await show({
+      prepare: (list) => list.addImage(1, '', 'a.jpeg'),
+      localCopies: { 'a.jpeg': COPY_A },
+    });
     expect(changed).not.toHaveBeenCalled();
   });
 });

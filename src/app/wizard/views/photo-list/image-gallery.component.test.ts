@@ -80,9 +80,18 @@ describe('app-image-gallery: taking photos', () => {
     const { press, shown, imageIds, node, track, settled } = await setup();
     const first = await press();
     const second = await press();
+    await settled();
+    // Both are shown from the moment they are taken, as on their way.
+    expect(shown()).toEqual([
+      { src: 'blob:foto-1', unsent: true },
+      { src: 'blob:foto-2', unsent: true },
+    ]);
     second.flush(8);
     await settled();
-    expect(shown()).toEqual([{ src: 'blob:foto-2', unsent: false }]);
+    expect(shown()).toEqual([
+      { src: 'blob:foto-2', unsent: false },
+      { src: 'blob:foto-1', unsent: true },
+    ]);
     first.flush(7);
     await settled();
     expect(shown()).toEqual([

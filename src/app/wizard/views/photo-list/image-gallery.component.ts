@@ -19,6 +19,7 @@ import type {
   PhotoListNodeModel,
   UnsentPhoto,
 } from '../../model/photo-list-node-model';
+import { PhotoUploads } from '../../photos/photo-uploads';
 import { PhotoService, type TakenPhoto } from '../../photos/photo.service';
 import { NodeView } from '../node-view';
 import { WIZARD } from '../wizard-context';
@@ -61,6 +62,7 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> implemen
 
   private readonly photoService = inject(PhotoService);
   private readonly formService = inject(FormService);
+  private readonly uploads = inject(PhotoUploads);
   private readonly wizard = inject(WIZARD, { optional: true });
 
   private readonly revision = signal(0);
@@ -80,11 +82,17 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> implemen
     addIcons({ cameraOutline });
   }
 
+  /**
+   * A list restored from a draft: a listed photo without a thumbnail shows its local copy, and
+   * a photo the back end never confirmed (its upload was under way or had failed when the app
+   * ended) goes up again at once.
+   */
   ngOnInit(): void {
     const node = this.node();
-    for (const photo of [...node.images, ...node.unsent]) {
+    for (const photo of node.images) {
       if (!photo.src && photo.localCopy) void this.showLocalCopy(photo, photo.localCopy);
     }
+    for (const photo of [...node.unsent]) void this.resend(photo);
   }
 
   /**
@@ -109,18 +117,21 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> implemen
 
   /**
    * Takes a photo and uploads it. Every press runs on its own, so the driver can take the next
-   * photo while one is still uploading; each photo is listed when its upload answers.
+   * photo while one is still uploading. The photo is shown, and kept in the draft, from the
+   * moment it is taken, as on its way; it joins the sent photos when its upload answers.
    */
   protected async takePicture(): Promise<void> {
     const photo = await this.newPhoto();
     if (!photo) return;
-    const src = thumbnailOf(photo);
-    const localCopy = photo.localCopy;
-    await this.send(
-      photo,
-      (id) => this.node().addImage(id, src, localCopy),
-      (error) => this.node().keepUnsent({ src, source: photo, localCopy, error }),
-    );
+    const node = this.node();
+    const kept = node.keepUnsent({
+      src: thumbnailOf(photo),
+      source: photo,
+      localCopy: photo.localCopy,
+      sending: true,
+    });
+    this.changed({ now: true });
+    await this.upload(kept);
   }
 
   /** A photo from the camera, with its local copy; nothing when the driver cancelled. */
@@ -147,42 +158,38 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> implemen
 
   /** A tap on a photo that was not sent sends it again, with the data kept from the first try. */
   protected async resend(photo: UnsentPhoto): Promise<void> {
-    const node = this.node();
-    if (!node.startResend(photo.key)) return;
+    if (!this.node().startResend(photo.key)) return;
     this.refresh();
-    await this.send(
-      () => this.sourceOf(photo),
-      (id) => node.resendSucceeded(photo.key, id),
-      (reason) => node.resendFailed(photo.key, reason),
-    );
+    await this.upload(photo);
   }
 
   /**
-   * One upload. The node is updated before the work handed to the wizard settles: the wizard
-   * saves the step again when it does, and that save must already list the photo.
+   * One upload of an unsent photo. The node is updated before the work handed to the wizard
+   * settles: the wizard saves the step again when it does, and that save must already list
+   * the photo.
    */
-  private async send(
-    photo: PhotoSource | (() => Promise<PhotoSource>),
-    landed: (id: unknown) => void,
-    failed: (reason: string) => void,
-  ): Promise<void> {
+  private async upload(photo: UnsentPhoto): Promise<void> {
     const node = this.node();
     const formId = this.formId();
-    const work = (async () => {
-      if (formId === undefined) throw new Error('the photo list has no form id');
-      const source = typeof photo === 'function' ? await photo() : photo;
-      return this.formService.uploadPhoto(source, formId, node.photoDirection);
-    })().then(
-      (id) => {
-        landed(id);
-        this.changed();
-      },
-      (error: unknown) => {
-        failed(describeError(error));
-        this.changed();
-        throw error;
-      },
-    );
+    // An upload of the same photo may still be under way from before (a form left and opened
+    // again from its draft): it is joined, not sent twice.
+    const work = this.uploads
+      .send(photo.key, async () => {
+        if (formId === undefined) throw new Error('the photo list has no form id');
+        const source = await this.sourceOf(photo);
+        return this.formService.uploadPhoto(source, formId, node.photoDirection);
+      })
+      .then(
+        (id) => {
+          node.resendSucceeded(photo.key, id);
+          this.changed({ now: true });
+        },
+        (error: unknown) => {
+          node.resendFailed(photo.key, describeError(error));
+          this.changed();
+          throw error;
+        },
+      );
     this.wizard?.track(node, work);
     try {
       await work;
@@ -205,9 +212,9 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> implemen
   }
 
   /** The photos changed: shown anew, and the wizard hears of it (the draft is kept again). */
-  private changed(): void {
+  private changed(options?: { now?: boolean }): void {
     this.refresh();
-    this.wizard?.changed();
+    this.wizard?.changed(options);
   }
 
   private refresh(): void {
