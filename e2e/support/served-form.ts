@@ -42,3 +42,18 @@ export function input(name: string, extra: Record<string, unknown> = {}): Record
 export function formStep(label: string, nodes: unknown[]): Record<string, unknown> {
   return { nodeType: 'form', name: label, label, nodes };
 }
+
+/**
+ * Serves what `make` returns as the next form model, given the model the back end made (so a
+ * served model can keep the back end's form id, or be anything else at all).
+ */
+export async function serveModel(
+  page: Page,
+  make: (made: Record<string, unknown>) => unknown,
+): Promise<void> {
+  await page.route('**/Form/GetFormModel*', async (route) => {
+    const response = await route.fetch();
+    const made = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: make(made) });
+  });
+}

@@ -6,6 +6,11 @@ import { TranslateService } from '@ngx-translate/core';
 
 type ErrorKind = 'load' | 'update';
 
+export interface InfoAlertOptions {
+  /** Called once the driver has closed the dialog. */
+  onClosed?: () => void;
+}
+
 /** The app's dialogs: info, load error and update error, with translated titles. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
@@ -20,12 +25,15 @@ export class AlertService {
     return this.alerts.create({ ...options, message });
   }
 
-  async showInfoAlert(message: string): Promise<void> {
+  /** Resolves once the dialog is on screen; `onClosed` is called when the driver has closed it. */
+  async showInfoAlert(message: string, options: InfoAlertOptions = {}): Promise<void> {
     const alert = await this.create({
       header: this.t('app.alerts.infoTitle'),
       message,
       buttons: [this.t('app.ok')],
     });
+    const { onClosed } = options;
+    if (onClosed) void alert.onDidDismiss().then(() => onClosed());
     await alert.present();
   }
 

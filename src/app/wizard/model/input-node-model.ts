@@ -1,4 +1,4 @@
-import { FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormArray, FormControl, FormGroup, type ValidatorFn } from '@angular/forms';
 import { AnswerControl } from './answer-control';
 import { AnswerGroup } from './answer-group';
 import { entriesOf } from './data-lists';
@@ -8,6 +8,16 @@ import { NodeModel, requiredByText, type RuleBinder } from './node-model';
 /** An empty value: absent, null, false, 0, NaN or the empty text. Such a pre-fill is none. */
 export function isEmptyValue(value: unknown): boolean {
   return !value;
+}
+
+/** An answer the driver has not given: none, the empty text, or a list without items. */
+function isEmptyAnswer(value: unknown): boolean {
+  return (
+    value === null ||
+    value === undefined ||
+    value === '' ||
+    (Array.isArray(value) && value.length === 0)
+  );
 }
 
 /** A repeat node with a name: only such a node is a field of a list item. */
@@ -34,6 +44,9 @@ export class InputNodeModel extends NodeModel {
   formGroup?: FormGroup;
 
   private required = false;
+  /** Fails while the input lacks its answer; set on the control while the input is required. */
+  private readonly demandsAnswer: ValidatorFn = () =>
+    this.lacksAnswer() ? { required: true } : null;
 
   constructor(data?: NodeData, rules?: RuleBinder) {
     super(data, rules);
@@ -57,21 +70,44 @@ export class InputNodeModel extends NodeModel {
 
   /**
    * Whether the driver must answer now: by the text "true" or by the requiredness rule. The
-   * step check holds the driver on it; anything that marks the field as required asks here.
+   * one decision of "required": the mark, the red border, the control's validator and the
+   * step check all ask here.
    */
   isRequiredNow(): boolean {
     return requiredByText(this.isRequired) || this.isRequiredFn();
   }
 
   /**
-   * Demands a value while the requiredness rule says so. Only this control's validity is
-   * refreshed; the form refreshes its own once every input has had its turn.
+   * Whether the input has no answer: its value is empty and the model pre-filled none (so a
+   * pre-filled input counts as answered even when cleared), or it is a yes/no left unchecked.
+   */
+  lacksAnswer(): boolean {
+    const value = this.formControl.value;
+    if (isEmptyAnswer(value) && isEmptyValue(this.value)) return true;
+    return this.inputType === 'boolean' && String(value).toLowerCase() === 'false';
+  }
+
+  /**
+   * Whether the input holds the driver on the step now: it is on the screen, required, and
+   * without an answer. The step check and the field's own marks ask here, so an input is
+   * demanded exactly when the driver can see it.
+   */
+  isMissingNow(): boolean {
+    // The visibility rule last: most inputs are answered or not required, and then it is not asked.
+    return this.isRequiredNow() && this.lacksAnswer() && this.isShownNow();
+  }
+
+  /**
+   * Gives the control a validator while the input is required (`isRequiredNow`) that fails
+   * while it lacks its answer (`lacksAnswer`), so its validity says what the step check says.
+   * Only this control's validity is refreshed; the form refreshes its own once every input
+   * has had its turn.
    */
   setValidationRules(): void {
-    const required = this.isRequiredFn();
+    const required = this.isRequiredNow();
     if (required !== this.required) {
       this.required = required;
-      this.formControl.setValidators(required ? Validators.required : null);
+      this.formControl.setValidators(required ? this.demandsAnswer : null);
     }
     this.formControl.updateValueAndValidity({ onlySelf: true, emitEvent: false });
   }

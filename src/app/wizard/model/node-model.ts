@@ -77,6 +77,17 @@ export class NodeModel {
     return [];
   }
 
+  /**
+   * Whether the driver sees the node's own block now: what its visibility rule says. The views
+   * that honour visibility hide by this, and the step check demands an answer by it. A node's
+   * view does not enclose the views of its children (they follow it as siblings), so a hidden
+   * field set or field group hides its own title band and nothing below it: what lies below
+   * a hidden node is shown or hidden by its own rule alone.
+   */
+  isShownNow(): boolean {
+    return this.isVisibleFn();
+  }
+
   /** The node itself when it has that type, else the nearest ancestor that has it. */
   findClosestParentByNodeType(nodeType: string): NodeModel | undefined {
     if (this.nodeType === nodeType) return this;

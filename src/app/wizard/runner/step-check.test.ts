@@ -30,17 +30,30 @@ describe('missingAnswers', () => {
     ['not required at all', [inputData('A', { label: 'A' })], {}, []],
     ['"false" is not required', [required('A', { isRequired: 'false' })], {}, []],
     ['a required input its rule hides', [required('A', { isVisible: 'return false' })], {}, []],
+    // A hidden container hides its own band; the inputs after it stay on the screen.
     [
       'a required input below a hidden field group',
       [{ nodeType: 'fieldGroup', isVisible: 'return false', nodes: [required('A')] }],
       {},
-      [],
+      ['Label A'],
+    ],
+    [
+      'a required input below a hidden field set, and its own rule hiding it',
+      [
+        {
+          nodeType: 'fieldSet',
+          isVisible: 'return false',
+          nodes: [required('A'), required('B', { isVisible: 'return false' })],
+        },
+      ],
+      {},
+      ['Label A'],
     ],
     [
       'a required input inside a hidden input',
       [inputData('A', { isVisible: 'return false', nodes: [required('A1')] })],
       {},
-      [],
+      ['Label A1'],
     ],
     [
       'a required input whose rule shows it',
@@ -153,14 +166,13 @@ describe('missingAnswers', () => {
     expect(missingAnswers(form)).toEqual(['Letsel']);
   });
 
-  it("asks each node's visibility rule once per check, however many inputs lie below it", () => {
+  it('asks the visibility rule only of required inputs without an answer', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const form = buildForm([
-      { nodeType: 'fieldGroup', nodes: [required('A'), required('B'), required('C')] },
-    ]);
-    const group = vi.spyOn(form.nodes[0], 'isVisibleFn');
-    expect(missingAnswers(form)).toEqual(['Label A', 'Label B', 'Label C']);
-    expect(group).toHaveBeenCalledTimes(1);
+    const form = buildForm([required('A'), required('B'), inputData('C')]);
+    form.formGroup.patchValue({ A: 'x' });
+    const [a, b, c] = form.inputNodes.map((input) => vi.spyOn(input, 'isVisibleFn'));
+    expect(missingAnswers(form)).toEqual(['Label B']);
+    expect([a, b, c].map((spy) => spy.mock.calls.length)).toEqual([0, 1, 0]);
   });
 
   it('follows a requiredness rule on the current answers', () => {
@@ -175,6 +187,27 @@ describe('missingAnswers', () => {
     expect(missingAnswers(form)).toEqual([]);
     form.formGroup.patchValue({ gewond: true });
     expect(missingAnswers(form)).toEqual(['Letsel']);
+  });
+});
+
+describe("a control's validity says what the step check says of a shown input", () => {
+  it.each<[string, NodeData, unknown, boolean]>([
+    ['"true" requires, empty', required('A'), '', false],
+    ['"true" requires, answered', required('A'), 'x', true],
+    ['a rule requires, empty', required('A', { isRequired: 'return 1' }), '', false],
+    ['not required, empty', inputData('A'), '', true],
+    ['a required yes/no left unchecked', required('A', { inputType: 'boolean' }), false, false],
+    ['a required yes/no checked', required('A', { inputType: 'boolean' }), true, true],
+    ['a pre-filled input emptied', required('A', { value: 'AB-12-CD' }), '', true],
+    ['a zero in a number field', required('A', { inputType: 'number' }), 0, true],
+  ])('%s', (_, data, answer, valid) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const form = buildForm([data]);
+    const input = inputNamed(form, 'A');
+    // Validators follow the rules from the first change of an answer on.
+    input.formControl.setValue(answer);
+    expect(input.formControl.valid).toBe(valid);
+    expect(missingAnswers(form)).toEqual(valid ? [] : ['Label A']);
   });
 });
 

@@ -1,22 +1,6 @@
 import { FormNodeModel } from '../model/form-node-model';
-import { isEmptyValue, type InputNodeModel } from '../model/input-node-model';
+import type { InputNodeModel } from '../model/input-node-model';
 import type { NodeModel } from '../model/node-model';
-
-function isEmptyAnswer(value: unknown): boolean {
-  return (
-    value === null ||
-    value === undefined ||
-    value === '' ||
-    (Array.isArray(value) && value.length === 0)
-  );
-}
-
-/** A pre-filled input counts as answered even when cleared; a yes/no input only when checked. */
-function isMissing(input: InputNodeModel): boolean {
-  const value = input.formControl.value;
-  if (isEmptyAnswer(value) && isEmptyValue(input.value)) return true;
-  return input.inputType === 'boolean' && String(value).toLowerCase() === 'false';
-}
 
 /** How the message names an input: its label, its parent's label, or else its name. */
 function nameOf(input: InputNodeModel): string {
@@ -24,37 +8,31 @@ function nameOf(input: InputNodeModel): string {
 }
 
 /**
- * Whether the driver can see the input: it and every node above it are visible. The answers
- * of one check ask each node's rule once, however many inputs lie below it.
+ * The step's inputs that hold the driver on it, in order (`isMissingNow`: shown, required and
+ * without an answer). Only the inputs of a form are checked, and of those only the ones the
+ * driver can see, decided as the screen draws them: a hidden input cannot be answered, so it
+ * must not hold the driver on the step (its value is still sent with the step), and an input
+ * below a hidden field set is on the screen, so it is demanded. Photos, signatures and damage
+ * spots are never checked.
  */
-function isShown(input: InputNodeModel, visible: Map<NodeModel, boolean>): boolean {
-  for (let node: NodeModel | undefined = input; node; node = node.parentNode) {
-    let shown = visible.get(node);
-    if (shown === undefined) {
-      shown = node.isVisibleFn();
-      visible.set(node, shown);
-    }
-    if (!shown) return false;
-  }
-  return true;
+export function missingInputs(root: NodeModel): InputNodeModel[] {
+  if (!(root instanceof FormNodeModel)) return [];
+  return root.inputNodes.filter((input) => input.isMissingNow());
 }
 
-/**
- * The names of the step's required inputs that have no answer, in order and each text once.
- * Only the inputs of a form are checked, and of those only the ones the driver can see: a
- * hidden input cannot be answered, so it must not hold the driver on the step (its value is
- * still sent with the step). Photos, signatures and damage spots are never checked.
- */
-export function missingAnswers(root: NodeModel): string[] {
-  if (!(root instanceof FormNodeModel)) return [];
+/** The names of the missing inputs for the message, in order and each text once. */
+export function missingNames(inputs: readonly InputNodeModel[]): string[] {
   const names: string[] = [];
-  const visible = new Map<NodeModel, boolean>();
-  for (const input of root.inputNodes) {
-    if (!input.isRequiredNow() || !isMissing(input) || !isShown(input, visible)) continue;
+  for (const input of inputs) {
     const name = nameOf(input);
     if (!names.includes(name)) names.push(name);
   }
   return names;
+}
+
+/** The names of the step's required inputs that have no answer, in order and each text once. */
+export function missingAnswers(root: NodeModel): string[] {
+  return missingNames(missingInputs(root));
 }
 
 export function missingAnswersMessage(names: string[]): string {

@@ -22,8 +22,11 @@ export abstract class NodeView<T extends NodeModel = NodeModel> implements NodeV
 
   /** Goes up whenever a rule of the tree may come out differently. */
   protected readonly rulesRevision = ruleRevision(this.node);
-  /** What the node's visibility rule says now. */
-  protected readonly visible = perRevision(this.rulesRevision, () => this.node().isVisibleFn());
+  /**
+   * Whether the node's own block is shown now (`isShownNow`, which the step check asks too);
+   * the views of its children follow this view and hide by their own nodes.
+   */
+  protected readonly visible = perRevision(this.rulesRevision, () => this.node().isShownNow());
 }
 
 /**

@@ -6,6 +6,7 @@ import { provideMemoryStorage, provideTestEnvironment } from '../../../../testin
 import { FormService } from '../../../wizard/form.service';
 import { NodeFactory } from '../../../wizard/model/node-factory';
 import { Wizard } from '../../../wizard/runner/wizard';
+import { UnshowableFormError } from '../../../wizard/runner/unshowable-form';
 import { SchadeFotoPage } from '../schade-foto/schade-foto.page';
 import { INSPECTION_LOAD_FAILED, SchouwenPage } from '../schouwen/schouwen.page';
 import { DraftService } from '../../../wizard/drafts/draft.service';
@@ -104,6 +105,40 @@ describe('SchadePage', () => {
     await settle(fixture);
     expect(loader.fetch).not.toHaveBeenCalled();
     expect((fixture.nativeElement as HTMLElement).querySelector('.form-failed')).not.toBeNull();
+    vi.restoreAllMocks();
+  });
+});
+
+describe('a form of which no step can be drawn', () => {
+  it.each([
+    ['SchadePage', SchadePage],
+    ['SchouwenPage', SchouwenPage],
+  ])('%s says so with a retry and the way home, and logs the fault', async (_, page) => {
+    let unshowable = true;
+    const { loader, alerts, navigate } = setup(async () => {
+      if (unshowable) throw new UnshowableFormError('the form model has no steps');
+      return aWizard();
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(page as typeof SchadePage);
+    if (page === SchadePage) fixture.componentRef.setInput('type', 'schade_eenzijdig');
+    await settle(fixture);
+    const el = fixture.nativeElement as HTMLElement;
+    const shown = el.querySelector('.form-unshowable');
+    expect(shown?.textContent).toContain('Dit formulier kan niet worden getoond.');
+    expect(shown?.querySelector('.naar-home')?.getAttribute('routerLink')).toBe('/');
+    expect(error.mock.calls.map((call) => String(call[0]))).toEqual([
+      expect.stringMatching(/cannot be shown: the form model has no steps$/),
+    ]);
+    // Not a failure to load: the inspection stays to say so rather than leaving.
+    expect(alerts.showLoadError).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+
+    unshowable = false;
+    (shown!.querySelector('.retry') as HTMLElement).click();
+    await settle(fixture);
+    expect(loader.fetch).toHaveBeenCalledTimes(2);
+    expect(el.querySelector('wizard-node .step-title')?.textContent).toBe('Eerste stap');
     vi.restoreAllMocks();
   });
 });

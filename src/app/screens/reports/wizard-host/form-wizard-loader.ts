@@ -4,6 +4,7 @@ import { FormService } from '../../../wizard/form.service';
 import type { FormModel } from '../../../wizard/model/node-data';
 import { NodeFactory } from '../../../wizard/model/node-factory';
 import { Wizard } from '../../../wizard/runner/wizard';
+import { UnshowableFormError, whyNoStepDraws } from '../../../wizard/runner/unshowable-form';
 
 /**
  * What a form screen needs to get its wizard: the active vehicle's registration, the model of
@@ -24,7 +25,11 @@ export class FormWizardLoader {
     return this.build(await this.formService.getFormModel(formType, kenteken, parentId));
   }
 
+  /** Fails with `UnshowableFormError` when no step of the model can be drawn. */
   build(model: FormModel): Wizard {
-    return new Wizard(model, this.nodeFactory, this.formService);
+    const wizard = new Wizard(model, this.nodeFactory, this.formService);
+    const fault = whyNoStepDraws(model, wizard.steps);
+    if (fault !== undefined) throw new UnshowableFormError(fault);
+    return wizard;
   }
 }

@@ -11,6 +11,7 @@ import {
   untracked,
   type OnInit,
 } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -22,12 +23,13 @@ import { OutboxService } from '../../../wizard/drafts/outbox.service';
 import { restoreDraft } from '../../../wizard/drafts/wizard-snapshot';
 import { WizardNodeComponent } from '../../../wizard/runner/wizard-node/wizard-node.component';
 import type { Wizard } from '../../../wizard/runner/wizard';
+import { UnshowableFormError } from '../../../wizard/runner/unshowable-form';
 import { DraftKeeper } from './draft-keeper';
 import { offerDraft } from './draft-offer';
 import { FormOpening, type Opening } from './form-opening';
 import { FormWizardLoader } from './form-wizard-loader';
 
-type LoadState = 'loading' | 'failed' | 'ready';
+type LoadState = 'loading' | 'failed' | 'unshowable' | 'ready';
 
 /**
  * The body of a form screen: gets the active vehicle's form of the given type and runs it.
@@ -39,7 +41,7 @@ type LoadState = 'loading' | 'failed' | 'ready';
  */
 @Component({
   selector: 'app-form-wizard',
-  imports: [IonContent, IonSpinner, IonButton, WizardNodeComponent],
+  imports: [IonContent, IonSpinner, IonButton, RouterLink, WizardNodeComponent],
   templateUrl: './form-wizard.component.html',
   styles: `
     :host {
@@ -99,6 +101,12 @@ export class FormWizardComponent implements OnInit {
       this.wizard.set(wizard);
       this.state.set('ready');
     } catch (error) {
+      if (error instanceof UnshowableFormError) {
+        // The form arrived but shows nothing: said here, whoever handles failures to load.
+        console.error(`the form ${formType} cannot be shown: ${error.message}`);
+        this.state.set('unshowable');
+        return;
+      }
       console.warn(`could not load the form ${formType}`, describeError(error));
       this.state.set('failed');
       this.loadFailed.emit(error);

@@ -134,7 +134,10 @@ describe('wizard-node: a form nested deeper than any real one', () => {
     ]);
     expect(el.querySelectorAll('wizard-input-node')).toHaveLength(MAX_TREE_DEPTH - 1);
     await fixture.componentInstance.next();
-    expect(alerts.showInfoAlert).toHaveBeenCalledWith('Het veld Vraag 1 is verplicht.');
+    expect(alerts.showInfoAlert).toHaveBeenCalledWith(
+      'Het veld Vraag 1 is verplicht.',
+      expect.anything(),
+    );
     inputNamed(wizard.steps[0] as FormNodeModel, 'q1').formControl.setValue('ja');
     await fixture.componentInstance.next();
     expect(wizard.step).toBe(2);

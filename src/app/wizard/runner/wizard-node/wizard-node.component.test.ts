@@ -41,9 +41,55 @@ describe('wizard-node', () => {
       step(2),
     ]);
     await fixture.componentInstance.next();
-    expect(alerts.showInfoAlert).toHaveBeenCalledWith('De velden Datum, Plaats zijn verplicht.');
+    expect(alerts.showInfoAlert).toHaveBeenCalledWith(
+      'De velden Datum, Plaats zijn verplicht.',
+      expect.anything(),
+    );
     expect(wizard.step).toBe(1);
     expect(formService.updateForm).not.toHaveBeenCalled();
+  });
+
+  it('on next with missing answers marks each at its field and, once the alert closes, focuses the first', async () => {
+    const { fixture, el, alerts, refresh } = await setup([
+      step(1, [
+        { nodeType: 'input', name: 'vrij', label: 'Vrij' },
+        { nodeType: 'input', name: 'datum', label: 'Datum', isRequired: 'true' },
+        {
+          nodeType: 'input',
+          name: 'soort',
+          label: 'Soort',
+          inputType: 'radio-buttons',
+          isRequired: 'return true',
+          options: [{ value: 'a', label: 'A' }],
+        },
+      ]),
+      step(2),
+    ]);
+    const blocks = () => [...el.querySelectorAll<HTMLElement>('wizard-input-node')];
+    const marks = () =>
+      blocks().map((block) => ({
+        missing: block.querySelector('.container')!.classList.contains('missing'),
+        invalid: block.querySelector('[aria-invalid]')?.getAttribute('aria-invalid') ?? null,
+        message: block.querySelector('.field-missing')?.textContent?.trim() ?? null,
+      }));
+    expect(marks().every((mark) => !mark.missing && !mark.invalid && !mark.message)).toBe(true);
+
+    await fixture.componentInstance.next();
+    await refresh();
+    const missing = { missing: true, invalid: 'true', message: 'Dit veld is verplicht.' };
+    expect(marks()).toEqual([{ missing: false, invalid: null, message: null }, missing, missing]);
+    const datum = el.querySelector<HTMLInputElement>('input#datum')!;
+    expect(datum.getAttribute('aria-describedby')).toBe('datum__missing');
+    expect(document.activeElement).not.toBe(datum);
+
+    alerts.showInfoAlert.mock.calls[0][1]!.onClosed!();
+    expect(document.activeElement).toBe(datum);
+
+    // Answered, the field no longer says so.
+    datum.value = '1-1-2026';
+    datum.dispatchEvent(new Event('input'));
+    await refresh();
+    expect(marks()[1]).toEqual({ missing: false, invalid: null, message: null });
   });
 
   it('on next with every answer saves the step under its number and moves on', async () => {

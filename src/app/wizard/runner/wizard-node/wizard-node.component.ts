@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   afterNextRender,
   computed,
   effect,
@@ -23,7 +24,8 @@ import { AlertService } from '../../../core/alert.service';
 import { describeError } from '../../../core/describe-error';
 import { StorageService } from '../../../core/storage.service';
 import { MAIN_PHONE_NUMBER } from '../../../core/storage-keys';
-import { missingAnswers, missingAnswersMessage } from '../step-check';
+import { missingAnswersMessage, missingInputs, missingNames } from '../step-check';
+import { focusFirstMissing } from './focus-missing';
 import { WIZARD } from '../../views/wizard-context';
 import { Wizard } from '../wizard';
 import { WizardStepNodeComponent } from '../wizard-step/wizard-step-node.component';
@@ -60,6 +62,7 @@ export class WizardNodeComponent {
   private readonly alerts = inject(AlertService);
   private readonly storage = inject(StorageService);
   private readonly content = viewChild(IonContent);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly phoneNumber = signal('');
   protected readonly step = computed(() => this.wizard().currentStep());
@@ -83,17 +86,31 @@ export class WizardNodeComponent {
     });
   }
 
-  /** Checks the current step, then saves it (without waiting) and moves on. */
+  /**
+   * Checks the current step, then saves it (without waiting) and moves on. Missing answers are
+   * named in an alert and marked at their fields (marking a control touched makes its field
+   * say so); when the driver closes the alert, the first of them gets the focus.
+   */
   async next(): Promise<void> {
     const wizard = this.wizard();
     const step = wizard.step;
-    const missing = missingAnswers(wizard.getWizardStepNode(step));
+    const missing = missingInputs(wizard.getWizardStepNode(step));
     if (missing.length > 0) {
-      await this.alerts.showInfoAlert(missingAnswersMessage(missing));
+      for (const input of missing) input.formControl.markAsTouched();
+      await this.alerts.showInfoAlert(missingAnswersMessage(missingNames(missing)), {
+        onClosed: () => this.focusFirstMissing(step),
+      });
       return;
     }
     wizard.saveStep(step);
     wizard.step = Math.min(step + 1, wizard.steps.length);
+  }
+
+  /** Unless the driver has left the step meanwhile. */
+  private focusFirstMissing(step: number): void {
+    if (this.wizard().step !== step) return;
+    const view = this.host.nativeElement.querySelectorAll('wizard-step-node')[step - 1];
+    if (view) focusFirstMissing(view);
   }
 
   /** The current step, and once it has been painted the ones on either side of it. */

@@ -349,6 +349,49 @@ describe('wizard-input-node', () => {
       }
     });
 
+    // Where the missing answer is marked: the field, the group of choices, the add button.
+    it.each<[string, NodeData, string]>([
+      ['a text field', { inputType: 'text' }, 'input#vraag'],
+      ['a text area', { inputType: 'textarea' }, 'textarea#vraag'],
+      ['a drop-down', { inputType: 'select', options }, 'select#vraag'],
+      ['a checkbox', { inputType: 'boolean' }, 'input#vraag'],
+      ['radio choices', { inputType: 'radio', options }, '[role="radiogroup"]'],
+      ['radio buttons', { inputType: 'radio-buttons', options }, '[role="radiogroup"]'],
+      ['a list', { inputType: 'array', btnLabel: 'Erbij' }, 'button.addItem'],
+    ])(
+      '%s says its answer is missing once touched, by its rule or the text "true"',
+      async (_, data, target) => {
+        const { element, form, refresh } = await renderInputs(
+          { name: 'vraag', label: 'Vraag', isRequired: 'true', ...data },
+          { name: 'regel', label: 'Regel', isRequired: 'return true', inputType: 'text' },
+          { name: 'vrij', label: 'Vrij', ...data },
+        );
+        const [byText, byRule, free] = [...element.querySelectorAll('wizard-input-node')];
+        for (const input of form.inputNodes) input.formControl.markAsTouched();
+        await refresh();
+        const field = byText.querySelector(target)!;
+        expect(field.getAttribute('aria-invalid')).toBe('true');
+        const message = byText.querySelector(`[id="${field.getAttribute('aria-describedby')}"]`);
+        expect(message?.textContent?.trim()).toBe('Dit veld is verplicht.');
+        expect(byText.querySelector('.container')!.classList).toContain('missing');
+        expect(byRule.querySelector('input#regel')!.getAttribute('aria-invalid')).toBe('true');
+        expect(free.querySelector('[aria-invalid]')).toBeNull();
+        expect(free.querySelector('.field-missing')).toBeNull();
+      },
+    );
+
+    it('says nothing of a missing answer before the driver has been in the field', async () => {
+      const { element, $, refresh } = await renderInputs({
+        name: 'vraag',
+        label: 'Vraag',
+        isRequired: 'true',
+      });
+      expect(element.querySelector('[aria-invalid], .field-missing')).toBeNull();
+      $('input#vraag').dispatchEvent(new Event('blur'));
+      await refresh();
+      expect($('input#vraag').getAttribute('aria-invalid')).toBe('true');
+    });
+
     it('follows a requiredness rule as the other answers change', async () => {
       const { $, element, refresh } = await renderInputs(
         { name: 'gewond', label: 'Gewond?', inputType: 'boolean' },

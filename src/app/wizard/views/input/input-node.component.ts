@@ -1,6 +1,20 @@
-import { ChangeDetectionStrategy, Component, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { FormArray, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  FormArray,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  TouchedChangeEvent,
+} from '@angular/forms';
 import { isNamedRepeat, type InputNodeModel } from '../../model/input-node-model';
 import type { InputOption, NodeData } from '../../model/node-data';
 import { NodeView } from '../node-view';
@@ -14,6 +28,9 @@ import {
   radioId,
   type InputKind,
 } from './input-kinds';
+
+/** Under a field whose answer is missing. */
+export const MISSING_TEXT = 'Dit veld is verplicht.';
 
 type NamedRepeatNode = NodeData & { name: string };
 
@@ -31,6 +48,8 @@ interface Shown {
   label: string | null;
   /** Names a group of choices, whose label has no single field to point at. */
   labelId: string;
+  /** The message under a missing answer, which its field points at. */
+  missingId: string;
   blockClass: string;
   fieldType: string;
   control: FormControl;
@@ -47,6 +66,7 @@ function shownOf(node: InputNodeModel): Shown {
     radioName: name ?? '',
     label: node.label || null,
     labelId: `${name ?? ''}__label`,
+    missingId: `${name ?? ''}__missing`,
     blockClass: [node.inputType, node.cssClass].filter(Boolean).join(' '),
     fieldType: fieldType(node.inputType),
     control: node.formControl as FormControl,
@@ -76,9 +96,22 @@ export class WizardInputNodeComponent extends NodeView<InputNodeModel> implement
   protected shown!: Shown;
   protected model!: InputNodeModel;
   protected readonly isActiveOption = isActiveOption;
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the driver has been in the field, or "Volgende" found its answer missing. */
+  private readonly touched = signal(false);
 
   /** Shown before the driver presses "Volgende": the mark and `aria-required` follow the rule. */
   protected readonly required = perRevision(this.rulesRevision, () => this.node().isRequiredNow());
+  /**
+   * Whether the field says that its answer is missing (red border, `aria-invalid`, the message
+   * under it): once the driver has been in it or "Volgende" found it missing (both mark the
+   * control touched), for as long as the step check would hold the driver on it.
+   */
+  protected readonly missing = computed(() => {
+    this.rulesRevision();
+    return this.touched() && this.node().isMissingNow();
+  });
+  protected readonly missingText = MISSING_TEXT;
   /** The answer, for the active radio button. */
   protected readonly answer = perRevision(
     this.rulesRevision,
@@ -92,6 +125,12 @@ export class WizardInputNodeComponent extends NodeView<InputNodeModel> implement
   ngOnInit(): void {
     this.model = this.node();
     this.shown = shownOf(this.model);
+    const control = this.model.formControl;
+    this.touched.set(control.touched);
+    const events = control.events.subscribe((event) => {
+      if (event instanceof TouchedChangeEvent) this.touched.set(event.touched);
+    });
+    this.destroyRef.onDestroy(() => events.unsubscribe());
   }
 
   /** The list control of a list input. */

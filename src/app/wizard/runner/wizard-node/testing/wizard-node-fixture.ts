@@ -2,7 +2,7 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { provideRouter } from '@angular/router';
-import { AlertService } from '../../../../core/alert.service';
+import { AlertService, type InfoAlertOptions } from '../../../../core/alert.service';
 import { StorageService } from '../../../../core/storage.service';
 import { MemoryStore } from '../../../../core/storage/memory-store';
 import { provideMemoryStorage } from '../../../../../testing/test-providers';
@@ -29,7 +29,7 @@ export async function setupWizard(steps: NodeData[], phoneNumber?: string) {
     completeForm: vi.fn(async () => ({})),
   };
   const alerts = {
-    showInfoAlert: vi.fn(async () => undefined),
+    showInfoAlert: vi.fn(async (_message: string, _options?: InfoAlertOptions) => undefined),
     showUpdateError: vi.fn(async () => undefined),
   };
   TestBed.configureTestingModule({
