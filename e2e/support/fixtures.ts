@@ -45,13 +45,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   consoleLines: async ({ context, page, secrets }, use) => {
     const lines: string[] = [];
     const watched: Page[] = [];
-    // The value of every argument too: an object shows in a line's text as its kind only.
-    const values: Promise<void>[] = [];
+    // The value of every argument too, checked beside the lines (tests count the lines).
+    const values: Promise<string>[] = [];
     const watch = (p: Page) => {
       watched.push(p);
       p.on('console', (msg: ConsoleMessage) => {
         lines.push(`[${msg.type()}] ${msg.text()}`);
-        values.push(argumentValues(msg).then((json) => void lines.push(`[${msg.type()}] ${json}`)));
+        values.push(argumentValues(msg).then((json) => `[${msg.type()}] ${json}`));
       });
       p.on('pageerror', (error) => lines.push(`[pageerror] ${error.message}`));
     };
@@ -63,14 +63,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     watch(page);
     context.on('page', watch);
     await use(lines);
-    await Promise.all(values);
+    const checked = [...lines, ...(await Promise.all(values))];
 
-    const tokenLines = lines.filter((line) => JWT.test(line));
+    const tokenLines = checked.filter((line) => JWT.test(line));
     expect(tokenLines, 'a token reached the console').toEqual([]);
-    const secretLines = lines.filter((line) => secrets.some((s) => s && line.includes(s)));
+    const secretLines = checked.filter((line) => secrets.some((s) => s && line.includes(s)));
     expect(secretLines, 'a secret reached the console').toEqual([]);
     const personal = await personalData();
-    const personalLines = lines.filter((line) => personal.some((p) => p.test(line)));
+    const personalLines = checked.filter((line) => personal.some((p) => p.test(line)));
     expect(personalLines, "a driver's personal data reached the console").toEqual([]);
     // Chromium reports an inline event handler as blocked as soon as markup that carries one is
     // parsed, even by the sanitizer in a detached document that never runs it. The demo data
