@@ -137,14 +137,18 @@ function createBackend(settings) {
     if (!claims) throw unauthorized('Token ongeldig of verlopen.');
     // Which token a request carried, so a test can tell a renewed token from the first one.
     entry.tokenId = claims.jti;
+    // A token of a session that was ended (sign-out, a reused handle, a password change).
+    if (state.refreshHandles.isRevokedToken(claims.jti)) {
+      throw unauthorized('Sessie beëindigd; log opnieuw in.');
+    }
     const user = state.users.get(Number(claims.sub));
     if (!user) throw unauthorized('Onbekende gebruiker.');
-    return { user };
+    return { user, tokenId: claims.jti };
   }
 
   /** Who asks, checked before the body is read: a refusal costs no upload. */
   async function authorize(route, req, query, entry) {
-    const { user, refreshHandle } = await userFor(route, req, backend.state, entry);
+    const { user, refreshHandle, tokenId } = await userFor(route, req, backend.state, entry);
     if (user) {
       const holvarQuery = [].concat(query.isHolvar ?? []).includes('true');
       if (user.holvar && !holvarQuery) throw badRequest('isHolvar ontbreekt');
@@ -152,7 +156,7 @@ function createBackend(settings) {
         throw badRequest('Alleen beschikbaar voor de Holvar-omgeving.');
       }
     }
-    return { user, refreshHandle };
+    return { user, refreshHandle, tokenId };
   }
 
   function sendResult(res, result) {
@@ -223,7 +227,7 @@ function createBackend(settings) {
     }
 
     const route = pickRoute(api, path, req.method);
-    const { user, refreshHandle } = await authorize(route, req, query, entry);
+    const { user, refreshHandle, tokenId } = await authorize(route, req, query, entry);
     const parsed = await readLoggedBody();
     const result = await route.handler({
       req,
@@ -233,6 +237,7 @@ function createBackend(settings) {
       state: backend.state,
       user,
       refreshHandle,
+      tokenId,
       tokens: backend.tokens,
       settings: backend.settings,
     });

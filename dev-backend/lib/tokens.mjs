@@ -3,7 +3,9 @@ import { randomBytes } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 
 export const REFRESH_COOKIE = 'kovra_refresh';
-const REFRESH_COOKIE_MAX_AGE = 30 * 24 * 60 * 60;
+/** A sign-in can be renewed this long, and no longer. */
+export const CHAIN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
+const CHAIN_LIFETIME_MS = CHAIN_LIFETIME_SECONDS * 1000;
 
 export class TokenIssuer {
   /** @param {string | Uint8Array | undefined} secret without one, random bytes made now */
@@ -47,28 +49,38 @@ export class TokenIssuer {
  * Opaque renewal handles, one chain per sign-in. Every renewal replaces the handle by a new one
  * of the same chain. A replaced handle is remembered: when it comes back, two parties hold the
  * chain (a copied cookie racing the driver), and the whole chain is revoked, the newest handle
- * included. Sign-out revokes the chain as well. They live as long as the state.
+ * included. Sign-out revokes the chain as well, and so does a password change for the driver's
+ * other chains. A chain lives at most `CHAIN_LIFETIME_MS` from its sign-in, however often it
+ * was renewed.
+ *
+ * Revoking a chain ends its bearer tokens too: the ids of the tokens issued on it are kept,
+ * each until its own expiry, and a request that carries one is refused.
  */
 export class RefreshHandles {
-  constructor() {
+  /** @param {() => number} clock milliseconds since the epoch; tests move it */
+  constructor(clock = Date.now) {
+    this.clock = clock;
     this.handles = new Map();
+    // Token id -> { chain, exp } for every token issued on a chain that may still be valid.
+    this.tokens = new Map();
   }
 
   /** The first handle of a new chain (a sign-in). */
   create(userId) {
-    return this.add({ userId, revoked: false });
+    return this.add({ userId, revoked: false, expiresAt: this.clock() + CHAIN_LIFETIME_MS });
   }
 
   /**
    * What a handle is worth: `{ status: 'current', userId }`; `{ status: 'reused' }` for one
    * that was replaced before (its chain is revoked on the spot); `{ status: 'unknown' }` for
-   * anything else (never issued, revoked, from before a reset, or none at all).
+   * anything else (never issued, revoked, past its chain's lifetime, from before a reset, or
+   * none at all).
    */
   check(handle) {
     const record = this.record(handle);
     if (!record) return { status: 'unknown' };
     if (record.replaced) {
-      record.chain.revoked = true;
+      this.revokeChain(record.chain);
       return { status: 'reused' };
     }
     return { status: 'current', userId: record.chain.userId };
@@ -85,31 +97,74 @@ export class RefreshHandles {
   /** Revokes the chain the handle belongs to, whichever of its handles it is. */
   revoke(handle) {
     const record = this.record(handle);
-    if (record) record.chain.revoked = true;
+    if (record) this.revokeChain(record.chain);
     return record !== undefined;
+  }
+
+  /** Seconds the chain of a handle has left (the cookie's `Max-Age`); 0 for a dead handle. */
+  secondsLeft(handle) {
+    const record = this.record(handle);
+    return record ? Math.max(0, Math.floor((record.chain.expiresAt - this.clock()) / 1000)) : 0;
+  }
+
+  /** Ties a token issued for a handle to that handle's chain. */
+  recordToken(handle, claims) {
+    const record = this.record(handle);
+    if (record) this.tokens.set(claims.jti, { chain: record.chain, exp: claims.exp });
+  }
+
+  /** Whether a token was issued on a chain that has been revoked since. */
+  isRevokedToken(tokenId) {
+    this.forgetExpiredTokens();
+    return this.tokens.get(tokenId)?.chain.revoked === true;
+  }
+
+  /** Revokes every chain of the user except the one the token `keepTokenId` was issued on. */
+  revokeOtherChains(userId, keepTokenId) {
+    const keep = this.tokens.get(keepTokenId)?.chain;
+    for (const { chain } of this.handles.values()) {
+      if (chain.userId === userId && chain !== keep) this.revokeChain(chain);
+    }
   }
 
   clear() {
     this.handles.clear();
+    this.tokens.clear();
   }
 
-  /** The record of a handle of a chain that is not revoked. */
+  /** The record of a handle of a chain that is neither revoked nor past its lifetime. */
   record(handle) {
     const record = handle ? this.handles.get(handle) : undefined;
-    return record && !record.chain.revoked ? record : undefined;
+    if (!record || record.chain.revoked) return undefined;
+    if (this.clock() >= record.chain.expiresAt) {
+      this.revokeChain(record.chain);
+      return undefined;
+    }
+    return record;
+  }
+
+  revokeChain(chain) {
+    chain.revoked = true;
+  }
+
+  /** A token past its expiry is refused anyway: its id need not be remembered any longer. */
+  forgetExpiredTokens() {
+    const now = this.clock() / 1000;
+    for (const [id, entry] of this.tokens) if (entry.exp <= now) this.tokens.delete(id);
   }
 
   add(chain) {
     const handle = randomBytes(32).toString('base64url');
-    this.handles.set(handle, { chain, replaced: false, created: Date.now() });
+    this.handles.set(handle, { chain, replaced: false, created: this.clock() });
     return handle;
   }
 }
 
 const COOKIE_ATTRIBUTES = 'Path=/api; HttpOnly; SameSite=Strict';
 
-export function refreshCookie(handle) {
-  return `${REFRESH_COOKIE}=${handle}; ${COOKIE_ATTRIBUTES}; Max-Age=${REFRESH_COOKIE_MAX_AGE}`;
+/** The cookie for a handle, kept by the browser as long as its chain may still renew. */
+export function refreshCookie(handle, maxAgeSeconds = CHAIN_LIFETIME_SECONDS) {
+  return `${REFRESH_COOKIE}=${handle}; ${COOKIE_ATTRIBUTES}; Max-Age=${maxAgeSeconds}`;
 }
 
 /** Tells the browser to drop the cookie (same name and path, expired at once). */

@@ -4,6 +4,7 @@ import { findUserBySignInName } from '../lib/state.mjs';
 import { REFRESH_COOKIE, clearedRefreshCookie, refreshCookie } from '../lib/tokens.mjs';
 import { optionalBoolean, optionalString, requireObject, requireString } from '../lib/validate.mjs';
 import { PASSWORD_WARNING, PASSWORD_WITH_WARNING } from '../seed/users.mjs';
+import { decodeJwt } from 'jose';
 import { answer } from './answer.mjs';
 
 const MIN_PASSWORD_LENGTH = 8;
@@ -24,8 +25,8 @@ async function login({ body, bodyKind, query, state, tokens, settings }) {
   const user = findUserBySignInName(state, username, holvar);
   if (!user || user.password !== password) return answer(401, { success: false });
 
-  const token = await tokens.issue(user, settings.tokenLifetimeSeconds);
   const handle = state.refreshHandles.create(user.id);
+  const token = await issueOnChain(state, tokens, settings, user, handle);
   return answer(
     200,
     {
@@ -43,8 +44,21 @@ async function renewToken({ user, refreshHandle, state, tokens, settings }) {
   // Every renewal hands out the next handle of the chain; the one just used is spent.
   const next = state.refreshHandles.rotate(refreshHandle);
   if (!next) throw cookieRefused('Geen geldige vernieuwingscookie.');
-  const token = await tokens.issue(user, settings.tokenLifetimeSeconds);
-  return answer(200, { token }, { 'Set-Cookie': refreshCookie(next) });
+  const token = await issueOnChain(state, tokens, settings, user, next);
+  const maxAge = state.refreshHandles.secondsLeft(next);
+  return answer(200, { token }, { 'Set-Cookie': refreshCookie(next, maxAge) });
+}
+
+/**
+ * A bearer token on the chain of `handle`: it ends with its chain's lifetime at the latest,
+ * and is refused once its chain is revoked.
+ */
+async function issueOnChain(state, tokens, settings, user, handle) {
+  const handles = state.refreshHandles;
+  const lifetime = Math.min(settings.tokenLifetimeSeconds, handles.secondsLeft(handle));
+  const token = await tokens.issue(user, lifetime);
+  handles.recordToken(handle, decodeJwt(token));
+  return token;
 }
 
 /**
@@ -74,7 +88,7 @@ function forgotPassword({ query, state }) {
   return { success: true };
 }
 
-function changePassword({ body, user }) {
+function changePassword({ body, user, state, tokenId }) {
   requireObject(body);
   const newPassword = requireString(body, 'newPassword');
   const oldPassword = optionalString(body, 'oldPassword');
@@ -97,6 +111,8 @@ function changePassword({ body, user }) {
 
   user.password = newPassword;
   if (forced) user.forcePasswordChange = false;
+  // Whoever signed in with the old password elsewhere has to sign in again.
+  state.refreshHandles.revokeOtherChains(user.id, tokenId);
   if (newPassword === PASSWORD_WITH_WARNING) return { success: true, errors: [PASSWORD_WARNING] };
   return { success: true };
 }

@@ -316,7 +316,9 @@ describe('renewal handle rotation', () => {
     const renewed = await refresh(cookies.at(-1));
     assert.equal(renewed.status, 200);
     assert.equal(claims(renewed.data.token).sub, '1');
-    assert.equal(parseSetCookie(renewed.headers.get('set-cookie'))['max-age'], String(2592000));
+    // The cookie lives as long as the chain may still renew: 30 days from the sign-in.
+    const maxAge = Number(parseSetCookie(renewed.headers.get('set-cookie'))['max-age']);
+    assert.ok(maxAge <= 2592000 && maxAge > 2592000 - 60, `max-age ${maxAge}`);
   });
 
   const reused = [

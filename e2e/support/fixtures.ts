@@ -1,6 +1,7 @@
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { BackendClient } from './backend-client';
+import { personalData } from './personal-data';
 
 export type Edition = 'vanilla' | 'holvar';
 
@@ -44,9 +45,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   consoleLines: async ({ context, page, secrets }, use) => {
     const lines: string[] = [];
     const watched: Page[] = [];
+    // The value of every argument too, checked beside the lines (tests count the lines).
+    const values: Promise<string>[] = [];
     const watch = (p: Page) => {
       watched.push(p);
-      p.on('console', (msg: ConsoleMessage) => lines.push(`[${msg.type()}] ${msg.text()}`));
+      p.on('console', (msg: ConsoleMessage) => {
+        lines.push(`[${msg.type()}] ${msg.text()}`);
+        values.push(argumentValues(msg).then((json) => `[${msg.type()}] ${json}`));
+      });
       p.on('pageerror', (error) => lines.push(`[pageerror] ${error.message}`));
     };
     await context.addInitScript(() => {
@@ -57,11 +63,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     watch(page);
     context.on('page', watch);
     await use(lines);
+    const checked = [...lines, ...(await Promise.all(values))];
 
-    const tokenLines = lines.filter((line) => JWT.test(line));
+    const tokenLines = checked.filter((line) => JWT.test(line));
     expect(tokenLines, 'a token reached the console').toEqual([]);
-    const secretLines = lines.filter((line) => secrets.some((s) => s && line.includes(s)));
+    const secretLines = checked.filter((line) => secrets.some((s) => s && line.includes(s)));
     expect(secretLines, 'a secret reached the console').toEqual([]);
+    const personal = await personalData();
+    const personalLines = checked.filter((line) => personal.some((p) => p.test(line)));
+    expect(personalLines, "a driver's personal data reached the console").toEqual([]);
     // Chromium reports an inline event handler as blocked as soon as markup that carries one is
     // parsed, even by the sanitizer in a detached document that never runs it. The demo data
     // carries such hostile markup on purpose, so those reports are expected; that no handler
@@ -94,6 +104,12 @@ test.beforeEach(async ({ consoleLines }) => {
 });
 
 export { expect };
+
+/** The arguments of a console call as JSON; one that is gone (the page moved on) as null. */
+async function argumentValues(msg: ConsoleMessage): Promise<string> {
+  const values = await Promise.all(msg.args().map((arg) => arg.jsonValue().catch(() => null)));
+  return JSON.stringify(values);
+}
 
 /** Inline event-handler attributes anywhere in the page, shadow roots included. */
 function liveInlineHandlers(): { handlers: string[]; ran: boolean } {

@@ -266,7 +266,14 @@ export class AuthService {
   private async resumeStoredSession(): Promise<void> {
     const token = await this.getToken();
     const claims = await this.decodedToken(token);
-    if (this.env.envName === 'Dev') console.debug('decoded token claims', claims);
+    // The subject and the times only: the claims also carry the driver's name.
+    if (this.env.envName === 'Dev') {
+      console.debug('decoded token claims', {
+        sub: claims?.['sub'],
+        iat: claims?.['iat'],
+        exp: claims?.exp,
+      });
+    }
     if (!token) return;
     const valid = this.isTokenValid(claims);
     this.isAuthenticated.set(valid);

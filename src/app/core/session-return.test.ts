@@ -18,6 +18,8 @@ describe('safeReturnPath', () => {
     ['/pages/home'],
     ['/pages/schade;type=schade_eenzijdig'],
     ['/pages/overdracht/schouwen;parentId=12?x=1'],
+    ['/pages/schade;type=schade%20eenzijdig'],
+    ['/pages/home?q=%2e%2e'],
   ])('keeps the in-app address %s', (path) => {
     expect(safeReturnPath(path)).toBe(path);
   });
@@ -29,6 +31,15 @@ describe('safeReturnPath', () => {
     ['a backslash', '/pages/\\evil.example'],
     ['a way out of the signed-in area', '/pages/../login'],
     ['a dot segment with matrix parameters', '/pages/..;x=1/login'],
+    ['an encoded dot segment', '/pages/%2e%2e/x'],
+    ['an encoded dot segment in upper case', '/pages/%2E%2E/login'],
+    ['a half-encoded dot segment', '/pages/.%2e/login'],
+    ['an encoded single dot', '/pages/%2e/home'],
+    ['an encoded dot segment with matrix parameters', '/pages/%2e%2e;x=1/login'],
+    ['an encoded slash', '/pages/%2f%2fevil.example'],
+    ['an encoded backslash', '/pages/%5cevil.example'],
+    ['an encoded control character', '/pages/home%0a'],
+    ['a malformed escape', '/pages/%e0%a4%a'],
     ['a screen outside the signed-in area', '/forgot-password'],
     ['the bare area', '/pages'],
     ['a script address', 'javascript:alert(1)'],

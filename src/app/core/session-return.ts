@@ -14,7 +14,8 @@ const SIGN_IN = '/login';
 /**
  * The return address of the sign-in screen, when it is safe to go to: a path of this app's
  * signed-in area. The parameter can be set by anyone who hands the driver a link, so
- * everything else (another site, "//host", a backslash, a dot segment, control characters)
+ * everything else (another site, "//host", a backslash, a dot segment, also an encoded one,
+ * control characters)
  * counts as no return address.
  */
 export function safeReturnPath(raw: unknown): string | undefined {
@@ -22,9 +23,25 @@ export function safeReturnPath(raw: unknown): string | undefined {
   // eslint-disable-next-line no-control-regex
   if (/[\\\u0000-\u001f\u007f]/.test(raw) || raw.includes('//')) return undefined;
   const path = raw.split(/[?#]/)[0];
-  const segments = path.split('/').map((s) => s.split(';')[0]);
-  if (segments.some((s) => s === '.' || s === '..')) return undefined;
+  // The router decodes each segment before it resolves it ("%2e%2e" is ".."), so the check
+  // runs on the decoded segments.
+  const segments = path.split('/').map((s) => decodedSegment(s.split(';')[0]));
+  if (segments.some((s) => s === undefined || s === '.' || s === '..')) return undefined;
   return raw;
+}
+
+/** A path segment as the router reads it, or undefined when it cannot be a safe one. */
+function decodedSegment(segment: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    // A malformed escape: no address of this app looks like that.
+    return undefined;
+  }
+  // eslint-disable-next-line no-control-regex
+  if (/[/\\\u0000-\u001f\u007f]/.test(decoded)) return undefined;
+  return decoded;
 }
 
 /**

@@ -50,7 +50,8 @@ export class SettingsPage {
   protected readonly userLoad = screenLoad(
     async () => {
       const user = await this.users.getUserData();
-      console.debug('received user data', user);
+      // The record is the driver's name, phone, e-mail and number: none of it goes to a log.
+      console.debug('received user data');
       return user;
     },
     { what: 'the user data' },

@@ -11,8 +11,9 @@ export function entriesOf<T extends object>(list: unknown, what: string): T[] {
   if (!Array.isArray(list)) return [];
   const entries = list.filter((entry: unknown) => isEntry<T>(entry));
   if (entries.length < list.length) {
-    const left = list.filter((entry: unknown) => !isEntry(entry));
-    console.error(`${what} hold entries that are not objects; they are left out:`, left);
+    // How many, not what: a value of a form's definition may be a pre-filled answer.
+    const left = list.length - entries.length;
+    console.error(`${what} hold ${left} entries that are not objects; they are left out`);
   }
   return entries;
 }

@@ -67,7 +67,8 @@ export class FormNodeModel extends NodeModel {
     const controls: [string, AbstractControl][] = [];
     for (const input of this.inputNodes) {
       if (!isEmptyValue(input.value)) {
-        console.debug(`input ${input.name} is pre-filled with`, input.value);
+        // The pre-filled answer itself may be the driver's own data; the name says enough.
+        console.debug(`input ${input.name} is pre-filled`);
         if (input.formControl instanceof FormArray) {
           // The form model does not say how list items would be pre-filled.
           console.warn(`ignoring the pre-filled value of list input ${input.name}`);

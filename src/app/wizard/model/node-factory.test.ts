@@ -37,11 +37,16 @@ describe('NodeFactory: classes and tree shape', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('logs an unknown type with its JSON and leaves out its whole subtree', () => {
+  it('logs an unknown type with its name, not its data, and leaves out its whole subtree', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const unknown: NodeData = { nodeType: 'carousel', name: 'u', nodes: [inputData('B')] };
+    const unknown: NodeData = {
+      nodeType: 'carousel',
+      name: 'u',
+      value: 'Jan Jansen',
+      nodes: [inputData('B')],
+    };
     const form = buildForm([inputData('A'), unknown]);
-    expect(warn).toHaveBeenCalledWith('Unknown node type: ', 'carousel', JSON.stringify(unknown));
+    expect(warn).toHaveBeenCalledWith('Unknown node type: ', '"carousel"', '"u"');
     expect(form.nodes.map((n) => n.name)).toEqual(['A']);
     expect(form.inputNodes.map((n) => n.name)).toEqual(['A']);
     expect(Object.keys(form.formGroup.controls)).toEqual(['A']);
@@ -123,6 +128,14 @@ describe('FormNodeModel: form state', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const form = buildForm([inputData('A', { value })]);
     expect(form.getValue('A')).toEqual(expected);
+  });
+
+  it('logs which input is pre-filled, never the answer', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const form = buildForm([inputData('naam', { value: 'Jan Jansen' })]);
+    expect(form.getValue('naam')).toBe('Jan Jansen');
+    expect(debug).toHaveBeenCalledWith('input naam is pre-filled');
+    expect(JSON.stringify(debug.mock.calls)).not.toContain('Jan Jansen');
   });
 
   it('leaves a list input without items when the model pre-fills it', () => {

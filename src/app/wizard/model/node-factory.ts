@@ -61,6 +61,12 @@ function describeData(data: unknown): string {
   }
 }
 
+/** The name a node of the definition gives itself, for a log line. */
+function nameOf(data: unknown): string {
+  const name = typeof data === 'object' && data !== null ? (data as NodeData).name : undefined;
+  return describeData(name ?? null);
+}
+
 /** Deeper than any real form: cut there, so that nothing that walks the tree overflows. */
 function reportCut(at: NodeData | NodeModel | undefined): void {
   console.error(
@@ -129,7 +135,8 @@ export class NodeFactory {
     if (nodeType === 'inject') return undefined;
     const NodeClass = typeof nodeType === 'string' ? CLASSES.get(nodeType) : undefined;
     if (!NodeClass) {
-      console.warn('Unknown node type: ', nodeType, describeData(data));
+      // Its name, not its data: a node of the definition may carry pre-filled answers.
+      console.warn('Unknown node type: ', describeData(nodeType), nameOf(data));
       return undefined;
     }
     return new NodeClass(data, this.rules);

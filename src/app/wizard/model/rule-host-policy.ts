@@ -15,6 +15,19 @@ import { DamageLocationNodeModel } from './damage-location-node-model';
  * the current answers. Rules read; nothing listed here changes anything.
  */
 
+/** The nodes a finder walks: the children it looks through, or the ancestors it climbs. */
+const childCount = (host: object): number => (host as NodeModel).nodes.length;
+function depth(host: object): number {
+  let n = 0;
+  for (let p = (host as NodeModel).parentNode; p !== undefined; p = p.parentNode) n++;
+  return n;
+}
+const FINDER_WORK: ReadonlyMap<string, (host: object) => number> = new Map([
+  ['findClosestParentByNodeType', depth],
+  ['findChildrenByNodeType', childCount],
+  ['findFirstChildByNodeType', childCount],
+]);
+
 function shape(
   fields: readonly string[],
   methods: readonly string[],
@@ -24,6 +37,7 @@ function shape(
     fields: new Set(fields) as ReadonlySet<string>,
     methods: new Set(methods) as ReadonlySet<string>,
     data: new Set(data) as ReadonlySet<string>,
+    work: FINDER_WORK,
   });
 }
 

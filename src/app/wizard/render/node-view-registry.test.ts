@@ -51,7 +51,7 @@ describe('NodeViewRegistry', () => {
   });
 
   it.each(['knop', '', 'constructor', '__proto__'])(
-    'fails loudly on the unknown type "%s", after logging the node',
+    'fails loudly on the unknown type "%s", after logging its type and name',
     (nodeType) => {
       const { registry, container } = setup();
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -59,7 +59,7 @@ describe('NodeViewRegistry', () => {
       expect(() => registry.getComponent(container, unknown)).toThrow(
         `Unknown node type! ${JSON.stringify(nodeType)}`,
       );
-      expect(log).toHaveBeenCalledWith('Unknown node type in node:', unknown);
+      expect(log).toHaveBeenCalledWith('Unknown node type in node:', nodeType, unknown.name);
       expect(container.length).toBe(0);
       log.mockRestore();
     },

@@ -53,7 +53,8 @@ export class NodeViewRegistry {
   ): ComponentRef<NodeViewHandle> | undefined {
     const nodeType = node.nodeType ?? '';
     if (!VIEWS.has(nodeType)) {
-      console.error('Unknown node type in node:', node);
+      // The type and name only: the node holds the driver's answers.
+      console.error('Unknown node type in node:', node.nodeType, node.name);
       throw new Error(`Unknown node type! ${JSON.stringify(node.nodeType ?? null)}`);
     }
     const view = VIEWS.get(nodeType);

@@ -2,7 +2,7 @@ import { RuleEvaluator } from './rule-evaluator';
 import { RuleLimitError } from './runtime/budget';
 import { RuleError } from './rule-types';
 import { COSTLY_RULES } from './testing/costly-rules';
-import { buildForm, policy } from './testing/rule-fixture';
+import { FakeNode, buildForm, policy } from './testing/rule-fixture';
 
 /*
  * However a rule of the allowed length spends its work, an evaluation ends within its bound:
@@ -80,6 +80,21 @@ describe('RuleEvaluator: bounds on the work of an evaluation', () => {
       "let s = 'ab'; for (let i = 0; i < 8; i++) s += s; let n = 0; for (let i = 0; i < 50; i++) n += s.indexOf('x'); return n;",
       -50,
     ],
+    [
+      'the keys a host method is given',
+      `const f = this.parentNode; const u = undefined; const o = {${Array.from({ length: 200 }, (_, i) => `${i}: u`).join(', ')}}; let n = 0; for (let i = 0; i < 20; i++) if (f.assert(o)) n++; return n;`,
+      20,
+    ],
+    [
+      'the characters a host method is given',
+      "let s = 'ab'; for (let i = 0; i < 10; i++) s += s; let n = 0; for (let i = 0; i < 50; i++) if (this.getValue(s) === undefined) n++; return n;",
+      50,
+    ],
+    [
+      'the elements a host method is given',
+      "let s = 'ab'; for (let i = 0; i < 10; i++) s += s; const l = s.split(''); let n = 0; for (let i = 0; i < 20; i++) if (!this.assert(l)) n++; return n;",
+      20,
+    ],
   ])(
     'charges %s by their size: a small budget stops what a large one allows',
     (_name, source, result) => {
@@ -88,6 +103,25 @@ describe('RuleEvaluator: bounds on the work of an evaluation', () => {
       expect(() => tight.compile(source).evaluate(buildForm().letsel)).toThrow(RuleLimitError);
     },
   );
+
+  it('charges a finder for the children it walks', () => {
+    const f = buildForm();
+    for (let i = 0; i < 600; i++) f.form.add(new FakeNode({ nodeType: 'input', name: `x${i}` }));
+    const source =
+      "const p = this.parentNode; let n = 0; for (let i = 0; i < 20; i++) n += p.findChildrenByNodeType('fieldSet').length; return n;";
+    expect(new RuleEvaluator(policy).compile(source).evaluate(f.letsel)).toBe(20);
+    const tight = new RuleEvaluator(policy, { maxSteps: 120 });
+    expect(() => tight.compile(source).evaluate(f.letsel)).toThrow(RuleLimitError);
+  });
+
+  it('stops a join of holes at the text bound', () => {
+    // Only separators: 64 000 of them, each 65 536 characters, once ran into the engine's own
+    // limit on texts instead of the rule's.
+    const source = `let s = 'a'; for (let i = 0; i < 16; i++) s += s; let l = [...[${','.repeat(1000)}]]; for (let i = 0; i < 6; i++) l = [...l, ...l]; return l.join(s).length;`;
+    expect(() => new RuleEvaluator(policy).compile(source).evaluate(buildForm().letsel)).toThrow(
+      /text grew too long/,
+    );
+  });
 
   it('charges a loop by the size of its body', () => {
     const body = (n: number): string =>

@@ -33,7 +33,12 @@ function reasonOf(e: unknown): string {
  */
 export class RuleEvaluator {
   private readonly limits: RuleLimits;
-  private readonly cache = new Map<string, CompiledRule | RuleError>();
+  /**
+   * Compiled rules, and for a refused rule the reason only: an error keeps the frames of the
+   * stack it was made on, whose receivers (the node that first asked) would live as long as
+   * the evaluator.
+   */
+  private readonly cache = new Map<string, CompiledRule | string>();
   private readonly nesting: Nesting;
 
   constructor(
@@ -55,21 +60,21 @@ export class RuleEvaluator {
     }
     const hit = this.cache.get(source);
     if (hit !== undefined) {
-      if (hit instanceof RuleError) throw hit;
+      if (typeof hit === 'string') throw new RuleError(hit);
       return hit;
     }
-    let result: CompiledRule | RuleError;
+    let result: CompiledRule | string;
     try {
       result = this.build(source);
     } catch (e) {
-      result = e instanceof RuleError ? e : new RuleError(`rule cannot be read: ${reasonOf(e)}`);
+      result = e instanceof RuleError ? e.message : `rule cannot be read: ${reasonOf(e)}`;
     }
     if (this.cache.size >= MAX_CACHED_RULES) {
       const oldest = this.cache.keys().next();
       if (!oldest.done) this.cache.delete(oldest.value);
     }
     this.cache.set(source, result);
-    if (result instanceof RuleError) throw result;
+    if (typeof result === 'string') throw new RuleError(result);
     return result;
   }
 

@@ -36,6 +36,10 @@ const RULES = [
   "return this.parentNode.pair(this, this.nodes) + this.parentNode.nodes.join('');",
   'return this.parentNode.nodes.map(n => n.missing.x);',
   'for (;;) { this.parentNode.nodes.slice(); }',
+  // Refused when compiled: the refusal is kept for the next node that asks, its tree is not.
+  'return window.location;',
+  'return new Date(this.name);',
+  'return this.name +;',
 ];
 
 /** Builds a tree, runs every rule on it through `bind` and `compile`, and forgets the tree. */

@@ -13,6 +13,13 @@ export interface HostShape {
    * property of it by name without checking the property first.
    */
   readonly data?: ReadonlySet<string>;
+  /**
+   * The work a listed method does on its own object, in elements it walks (the children a
+   * finder looks through, the ancestors it climbs), asked before each call. A rule pays for
+   * it on top of the size of the arguments it passes (keys, elements, characters), which
+   * every host method is charged for.
+   */
+  readonly work?: ReadonlyMap<string, (host: object) => number>;
 }
 
 /**

@@ -51,3 +51,58 @@ describe('appRichText', () => {
     expect(span.innerHTML).toBe('daarna');
   });
 });
+
+describe('appRichText: links', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function clicked(link: Element, type = 'click'): MouseEvent {
+    const event = new MouseEvent(type, { bubbles: true, cancelable: true, button: 0 });
+    link.dispatchEvent(event);
+    return event;
+  }
+
+  it.each<[string, string, string | undefined]>([
+    [
+      'a link to a new tab that asks for an opener',
+      '<a href="https://evil.example/x" target="_blank" rel="opener">x</a>',
+      'https://evil.example/x',
+    ],
+    ['a link without a target', '<a href="https://evil.example/y">y</a>', 'https://evil.example/y'],
+    [
+      'a link into a named frame',
+      '<a href="http://a.example/" target="app">a</a>',
+      'http://a.example/',
+    ],
+    ['a mail address', '<a href="mailto:vloot@kovra.nl">mail</a>', 'mailto:vloot@kovra.nl'],
+    ['a phone number', '<a href="tel:0201234567">bel</a>', 'tel:0201234567'],
+    ['a link around markup', '<a href="https://a.example/z"><b>vet</b></a>', 'https://a.example/z'],
+    ['a script address', '<a href="javascript:alert(1)">s</a>', undefined],
+    ['a data address', '<a href="data:text/html,hoi">d</a>', undefined],
+    ['a link without an address', '<a>leeg</a>', undefined],
+  ])('%s opens outside, or nowhere, and never in place', async (_name, html, opened) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const { span } = await shown(`Zie ${html}`);
+    const link = span.querySelector('a')!;
+    expect(link.hasAttribute('target')).toBe(false);
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+
+    const event = clicked(link.firstElementChild ?? link);
+    expect(event.defaultPrevented).toBe(true);
+    if (opened === undefined) expect(open).not.toHaveBeenCalled();
+    else expect(open).toHaveBeenCalledExactlyOnceWith(opened, '_blank', 'noopener,noreferrer');
+  });
+
+  it('takes over a middle click too, and leaves clicks beside links alone', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const { span } = await shown('<p>Tekst <a href="https://a.example/">link</a></p>');
+    expect(clicked(span.querySelector('p')!).defaultPrevented).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(clicked(span.querySelector('a')!, 'auxclick').defaultPrevented).toBe(true);
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      'https://a.example/',
+      '_blank',
+      'noopener,noreferrer',
+    );
+  });
+});

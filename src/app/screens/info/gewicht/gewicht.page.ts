@@ -8,11 +8,13 @@ import { LoadStateComponent } from '../../../shell/load-state/load-state.compone
 import { allOf } from '../../../shell/load-state/screen-load';
 import { activeVehicleLoad, organizationLoad } from '../../../shell/load-state/fleet-loads';
 import { weightLines } from './weight-lines';
+import { RichTextDirective } from '../../../wizard/views/rich-text.directive';
 
 /** Payload, maximum mass and last weight, for organizations that have weight rules. */
 @Component({
   selector: 'app-gewicht',
   imports: [
+    RichTextDirective,
     IonContent,
     IonCard,
     IonCardContent,

@@ -16,6 +16,7 @@ import { allOf, screenLoad } from '../../../shell/load-state/screen-load';
 import { organizationLoad } from '../../../shell/load-state/fleet-loads';
 import { PAGE_LOCATION, isWebAddress } from './declaration-download';
 import { describeError } from '../../../core/describe-error';
+import { RichTextDirective } from '../../../wizard/views/rich-text.directive';
 
 export const DOWNLOAD_URL_ERROR =
   'Kon de beschikkings url niet ophalen. Neem contact op met Taldoro.';
@@ -24,6 +25,7 @@ export const DOWNLOAD_URL_ERROR =
 @Component({
   selector: 'app-goudenregels',
   imports: [
+    RichTextDirective,
     IonContent,
     IonCard,
     IonCardContent,

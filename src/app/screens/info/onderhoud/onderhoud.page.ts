@@ -17,11 +17,13 @@ import { LoadStateComponent } from '../../../shell/load-state/load-state.compone
 import { allOf } from '../../../shell/load-state/screen-load';
 import { activeVehicleLoad, organizationLoad } from '../../../shell/load-state/fleet-loads';
 import { maintenanceLines } from './maintenance-lines';
+import { RichTextDirective } from '../../../wizard/views/rich-text.directive';
 
 /** Maintenance intervals, APK date, garage and glass repairer of the active vehicle. */
 @Component({
   selector: 'app-onderhoud',
   imports: [
+    RichTextDirective,
     NgTemplateOutlet,
     IonContent,
     IonCard,

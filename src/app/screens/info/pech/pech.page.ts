@@ -13,11 +13,13 @@ import { DefaultHeaderComponent } from '../../../shell/default-header/default-he
 import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
 import { allOf } from '../../../shell/load-state/screen-load';
 import { activeVehicleLoad, organizationLoad } from '../../../shell/load-state/fleet-loads';
+import { RichTextDirective } from '../../../wizard/views/rich-text.directive';
 
 /** What to do on a breakdown: the organization's instructions and the vehicle's mobility service. */
 @Component({
   selector: 'app-pech',
   imports: [
+    RichTextDirective,
     IonContent,
     IonCard,
     IonCardHeader,

@@ -26,6 +26,7 @@ import { settings } from '../../../../environments/settings';
 import { canSendMelding, missingForMelding, replyAlert, stillNeededText } from './tankpas-form';
 import { describeError } from '../../../core/describe-error';
 import { openOutside } from '../../../core/open-outside';
+import { RichTextDirective } from '../../../wizard/views/rich-text.directive';
 
 type TextField = 'telefoonNummer' | 'verzendAdres' | 'opmerking';
 
@@ -36,6 +37,7 @@ type TextField = 'telefoonNummer' | 'verzendAdres' | 'opmerking';
 @Component({
   selector: 'app-tankpas',
   imports: [
+    RichTextDirective,
     IonContent,
     IonCard,
     IonCardHeader,

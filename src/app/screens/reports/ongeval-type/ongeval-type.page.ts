@@ -14,6 +14,7 @@ import { FormService } from '../../../wizard/form.service';
 import { ImageButtonComponent } from '../image-button/image-button.component';
 import { keuzeLink } from '../keuze/damage-links';
 import { noodknopFrom } from './noodknop';
+import { RichTextDirective } from '../../../wizard/views/rich-text.directive';
 
 /**
  * The damage menu: the organization's damage rules, the kinds of damage, the back sides still
@@ -22,6 +23,7 @@ import { noodknopFrom } from './noodknop';
 @Component({
   selector: 'app-ongeval-type',
   imports: [
+    RichTextDirective,
     RouterLink,
     IonContent,
     IonFooter,

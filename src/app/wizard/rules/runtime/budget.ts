@@ -1,5 +1,6 @@
-import { RuleError, RuleLimits } from '../rule-types';
+import { HostShape, RuleError, RuleLimits } from '../rule-types';
 import type { Ctx } from './context';
+import { OBJECT_PROTO, getProto, isArray, objectKeys } from './natives';
 
 /*
  * What a rule pays for the work it makes the engine do. An evaluation gets `maxSteps` steps;
@@ -82,4 +83,42 @@ export function capText(c: Ctx, s: string): string {
 /** Charges for reading a text where the engine converts or compares it in full. */
 export function chargeText(c: Ctx, v: unknown): void {
   if (typeof v === 'string' && v.length > SHORT_TEXT) spend(c, v.length * PER_CHAR);
+}
+
+/**
+ * What a host method is charged before it runs: its own walk (`HostShape.work`) and the size
+ * of each argument, since a host may go through every key, element or character of it (a
+ * form's `assert` looks up every key of the object it is given).
+ */
+export function chargeHostCall(
+  c: Ctx,
+  shape: HostShape,
+  host: object,
+  name: string,
+  args: readonly unknown[] | undefined,
+  x: unknown,
+  y: unknown,
+  argc: number,
+): void {
+  const work = shape.work?.get(name);
+  if (work !== undefined) chargeElements(c, work(host));
+  if (args !== undefined) {
+    for (let i = 0; i < args.length; i++) chargeArgument(c, args[i]);
+  } else {
+    if (argc > 0) chargeArgument(c, x);
+    if (argc > 1) chargeArgument(c, y);
+  }
+}
+
+function chargeArgument(c: Ctx, v: unknown): void {
+  if (typeof v === 'string') {
+    chargeText(c, v);
+  } else if (typeof v === 'object' && v !== null) {
+    if (isArray(v)) {
+      chargeElements(c, v.length);
+    } else if (c.policy.describe(v) === undefined) {
+      const proto: unknown = getProto(v);
+      if (proto === OBJECT_PROTO || proto === null) chargeKeys(c, objectKeys(v).length);
+    }
+  }
 }

@@ -1,4 +1,4 @@
-import { capText, chargeChars, chargeElements } from './budget';
+import { RuleLimitError, capText, chargeChars, chargeElements } from './budget';
 import type { Ctx } from './context';
 import { mathMax, mathMin, mathTrunc, nativeNumber, nativeString } from './natives';
 import { enter } from './access';
@@ -78,18 +78,28 @@ function slice(c: Ctx, a: readonly unknown[], x: unknown, y: unknown): unknown[]
   return out;
 }
 
+function tooLong(c: Ctx): never {
+  throw new RuleLimitError(`text grew too long (more than ${c.maxStringLength} characters)`);
+}
+
 function join(c: Ctx, a: readonly unknown[], x: unknown): string {
   prim(x, 'join');
   const sep = x === undefined ? ',' : nativeString(x);
-  chargeElements(c, a.length);
+  const n = a.length;
+  chargeElements(c, n);
+  // The separators alone, between holes or empty values too, make a text this long.
+  if (n > 1) {
+    if (sep.length * (n - 1) > c.maxStringLength) tooLong(c);
+    chargeChars(c, sep.length * (n - 1));
+  }
   let s = '';
-  for (let i = 0; i < a.length; i++) {
+  for (let i = 0; i < n; i++) {
     if (i > 0) s += sep;
     const v = a[i];
     if (v === null || v === undefined) continue;
     if (isObject(v)) throw notConverted('join');
     s += nativeString(v);
-    if (s.length > c.maxStringLength) capText(c, s);
+    if (s.length > c.maxStringLength) tooLong(c);
   }
   return capText(c, s);
 }

@@ -1,6 +1,6 @@
 import { HostShape, RuleError } from '../rule-types';
 import { Site, enter, hostMethod } from './access';
-import { chargeText } from './budget';
+import { chargeHostCall, chargeText } from './budget';
 import type { Ctx, Ev } from './context';
 import { LIST_METHODS, ListMethod } from './list-methods';
 import { isArray, nativeString, reflectApply } from './natives';
@@ -46,7 +46,11 @@ function cannotCall(o: unknown, name: string, computed: boolean): RuleError {
 export function callStatic0(c: Ctx, site: CallSite, o: unknown): unknown {
   if (typeof o === 'object' && o !== null) {
     const shape = c.policy.describe(o);
-    if (shape !== undefined) return enter(c, hostCallee(site, o, shape).call(o));
+    if (shape !== undefined) {
+      const fn = hostCallee(site, o, shape);
+      chargeHostCall(c, shape, o, site.name, undefined, undefined, undefined, 0);
+      return enter(c, fn.call(o));
+    }
     if (site.listMethod !== undefined && isArray(o)) {
       return site.listMethod(c, o, undefined, undefined, 0);
     }
@@ -60,7 +64,11 @@ export function callStatic0(c: Ctx, site: CallSite, o: unknown): unknown {
 export function callStatic1(c: Ctx, site: CallSite, o: unknown, x: unknown): unknown {
   if (typeof o === 'object' && o !== null) {
     const shape = c.policy.describe(o);
-    if (shape !== undefined) return enter(c, hostCallee(site, o, shape).call(o, x));
+    if (shape !== undefined) {
+      const fn = hostCallee(site, o, shape);
+      chargeHostCall(c, shape, o, site.name, undefined, x, undefined, 1);
+      return enter(c, fn.call(o, x));
+    }
     if (site.listMethod !== undefined && isArray(o)) return site.listMethod(c, o, x, undefined, 1);
   } else if (typeof o === 'string' && site.textMethod !== undefined) {
     return site.textMethod(c, o, x, undefined, 1);
@@ -72,7 +80,11 @@ export function callStatic1(c: Ctx, site: CallSite, o: unknown, x: unknown): unk
 export function callStatic2(c: Ctx, site: CallSite, o: unknown, x: unknown, y: unknown): unknown {
   if (typeof o === 'object' && o !== null) {
     const shape = c.policy.describe(o);
-    if (shape !== undefined) return enter(c, hostCallee(site, o, shape).call(o, x, y));
+    if (shape !== undefined) {
+      const fn = hostCallee(site, o, shape);
+      chargeHostCall(c, shape, o, site.name, undefined, x, y, 2);
+      return enter(c, fn.call(o, x, y));
+    }
     if (site.listMethod !== undefined && isArray(o)) return site.listMethod(c, o, x, y, 2);
   } else if (typeof o === 'string' && site.textMethod !== undefined) {
     return site.textMethod(c, o, x, y, 2);
@@ -96,6 +108,7 @@ export function callDynamic(
     const shape = c.policy.describe(o);
     if (shape !== undefined) {
       const fn = hostMethod(o, shape, name, computed);
+      chargeHostCall(c, shape, o, name, args, undefined, undefined, args.length);
       return enter(c, reflectApply(fn, o, args));
     }
     const list = LIST_METHODS.get(name);

@@ -24,6 +24,8 @@ const text = (ch: string, n: number, name = 's'): string =>
   `let ${name} = '${ch}'; for (let i = 0; i < ${n}; i++) ${name} += ${name};`;
 const LONG = text('a', 16);
 const FORM = "const f = this.findClosestParentByNodeType('form');";
+/** `l` as a list of 64 000 holes, read as `undefined`. */
+const HOLES = `let l = [...[${','.repeat(1000)}]]; for (let i = 0; i < 6; i++) l = [...l, ...l];`;
 
 export const COSTLY_RULES: readonly (readonly [name: string, source: string])[] = [
   // copies
@@ -130,6 +132,26 @@ export const COSTLY_RULES: readonly (readonly [name: string, source: string])[] 
     'plain data reads in a long loop',
     fill(`${FORM} const v = f.formGroup.value; for (;;) { `, (i) => `v.a${i}; `, '}'),
   ],
+  // host methods that walk what they are given
+  [
+    'assert an object of many keys',
+    fill(`${FORM} const u = undefined; const o = {`, (i) => `${i}:u,`, '}; for (;;) f.assert(o);'),
+  ],
+  [
+    'assert an object of many keys in a callback over a long list',
+    fill(
+      `${FORM} ${HOLES} const u = undefined; const o = {`,
+      (i) => `${i}:u,`,
+      '}; l.some(() => !f.assert(o));',
+    ),
+  ],
+  ['getValue of a long name', `${FORM} ${LONG} const t = s + 'b'; for (;;) f.getValue(t);`],
+  ['find a parent by a long type', `${LONG} for (;;) this.findClosestParentByNodeType(s);`],
+  [
+    'find children by a long type',
+    `${LONG} const p = this.parentNode; for (;;) p.findChildrenByNodeType(s);`,
+  ],
+  ['join a list of holes with a long separator', `${LONG} ${HOLES} for (;;) l.join(s);`],
   // refused before it runs
   ['big integers', 'return 7n ** 3000000n;'],
 ];

@@ -162,7 +162,19 @@ export const NODE_SHAPE: HostShape = {
     'triple',
     'leak',
   ]),
+  // As the app's nodes: the finders walk the children, or climb the ancestors.
+  work: new Map([
+    ['findClosestParentByNodeType', (n: object) => ancestors(n as FakeNode)],
+    ['findChildrenByNodeType', (n: object) => (n as FakeNode).nodes.length],
+    ['findFirstChildByNodeType', (n: object) => (n as FakeNode).nodes.length],
+  ]),
 };
+
+function ancestors(node: FakeNode): number {
+  let n = 0;
+  for (let p = node.parentNode; p !== undefined; p = p.parentNode) n++;
+  return n;
+}
 
 export const GROUP_SHAPE: HostShape = {
   fields: new Set(['value', 'controls']),

@@ -1,14 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { ContentNodeModel } from '../../model/content-node-model';
 import { NodeView } from '../node-view';
+import { RichTextDirective } from '../rich-text.directive';
 
 /** Text written in the fleet manager's back office, shown formatted (active content removed). */
 @Component({
   selector: 'wizard-content-node',
+  imports: [RichTextDirective],
   template: `<div
     class="container content"
     [class]="node().cssClass"
-    [innerHTML]="node().content"
+    [appRichText]="node().content"
   ></div>`,
   styles: `
     :host {

@@ -14,6 +14,7 @@ import { describeError } from '../../../core/describe-error';
 import type { SignatureNodeModel } from '../../model/signature-node-model';
 import { NodeView } from '../node-view';
 import { WIZARD } from '../wizard-context';
+import { RichTextDirective } from '../rich-text.directive';
 
 /** The pad's background: the exported picture is white where nothing was drawn. */
 export const SIGNATURE_BACKGROUND = 'rgb(255,255,255)';
@@ -26,10 +27,11 @@ export const SIGNATURE_BACKGROUND = 'rgb(255,255,255)';
  */
 @Component({
   selector: 'wizard-signature-node',
+  imports: [RichTextDirective],
   template: `
     <div class="container signature" [class]="node().cssClass">
       @if (node().label; as label) {
-        <p class="signature-label" [id]="labelId()" [innerHTML]="label"></p>
+        <p class="signature-label" [id]="labelId()" [appRichText]="label"></p>
       }
       <canvas
         #pad
