@@ -32,6 +32,14 @@ describe('describeError', () => {
       `status 0 ${RENEWAL}`,
     ],
     ['a failed answer without an address', new HttpErrorResponse({ status: 500 }), 'status 500'],
+    [
+      'a request whose query names the driver',
+      new HttpErrorResponse({
+        status: 404,
+        url: 'https://back.example/api/v2/Auth/ForgotPassword?username=jan%40example.nl#x',
+      }),
+      'status 404 https://back.example/api/v2/Auth/ForgotPassword',
+    ],
     ['an error of the app', new Error('the user has no vehicles'), 'the user has no vehicles'],
     ['a thrown text', 'kapot', 'kapot'],
     // An object of unknown shape may hold anything: none of its fields is written out.
