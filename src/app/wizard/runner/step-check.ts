@@ -1,5 +1,6 @@
 import { FormNodeModel } from '../model/form-node-model';
 import { isEmptyValue, type InputNodeModel } from '../model/input-node-model';
+import { nameOf } from '../model/input-name';
 import type { NodeModel } from '../model/node-model';
 
 function isEmptyAnswer(value: unknown): boolean {
@@ -16,11 +17,6 @@ function isMissing(input: InputNodeModel): boolean {
   const value = input.formControl.value;
   if (isEmptyAnswer(value) && isEmptyValue(input.value)) return true;
   return input.inputType === 'boolean' && String(value).toLowerCase() === 'false';
-}
-
-/** How the message names an input: its label, its parent's label, or else its name. */
-function nameOf(input: InputNodeModel): string {
-  return input.label || input.parentNode?.label || String(input.name ?? '');
 }
 
 /**
