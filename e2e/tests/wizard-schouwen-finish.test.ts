@@ -33,10 +33,13 @@ test.describe('sending an inspection', () => {
     const wizard = await walkToSend(page);
     await backend.delay('/api/v2/Form/FinishForm', 3000);
     await wizard.sendButton.click();
+    // The driver taps again and again: a tap that gets through the waiting button joins the first.
+    await wizard.sendButton.click({ force: true });
+    await wizard.sendButton.click({ force: true });
     await expect(wizard.sendButton).toHaveText('Wachten..');
-    // The driver taps again: the button waits, and a tap that gets through anyway joins the first.
-    await wizard.sendButton.click({ force: true });
-    await wizard.sendButton.click({ force: true });
+    await expect
+      .poll(async () => (await backend.requests('/api/v2/Form/FinishForm')).length)
+      .toBe(1);
     await expect(alertMessage(page)).toHaveText('Uw schouwformulier is verstuurd.');
     await expect(page).toHaveURL(/\/pages\/home$/);
     await backend.delay('/api/v2/Form/FinishForm', 0);
