@@ -115,7 +115,7 @@ test.describe('the overview before sending', () => {
     await wizard.sign();
     await wizard.next('Versturen');
 
-    const overview = wizard.step.locator('wizard-form-overview');
+    const overview = wizard.step.locator('app-form-overview');
     const rows = async () =>
       overview.locator('.overview-step').evaluateAll((steps) =>
         steps.flatMap((step) => {

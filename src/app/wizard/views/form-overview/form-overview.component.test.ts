@@ -2,7 +2,7 @@ import { FormNodeModel } from '../../model/form-node-model';
 import { inputNamed } from '../../model/testing/node-fixtures';
 import { setupWizard as setup, step } from '../../runner/wizard-node/testing/wizard-node-fixture';
 
-describe('wizard-form-overview on the last step', () => {
+describe('app-form-overview on the last step', () => {
   it('lists the earlier steps with their answers, and "Wijzigen" goes back to a step', async () => {
     const { wizard, el, refresh } = await setup([
       step(1, [{ nodeType: 'input', name: 'plaats', label: 'Plaats' }]),
@@ -12,7 +12,7 @@ describe('wizard-form-overview on the last step', () => {
     inputNamed(wizard.steps[0] as FormNodeModel, 'plaats').formControl.setValue('Zeist');
     wizard.step = 3;
     await refresh();
-    const overview = () => el.querySelector('wizard-summary-node wizard-form-overview')!;
+    const overview = () => el.querySelector('wizard-summary-node app-form-overview')!;
     const titles = [...overview().querySelectorAll('.overview-step-title')].map(
       (t) => t.textContent,
     );

@@ -24,7 +24,7 @@ function rootOf(node: NodeModel): NodeModel {
  * Outside a running wizard there are no steps to show, and nothing is shown.
  */
 @Component({
-  selector: 'wizard-form-overview',
+  selector: 'app-form-overview',
   imports: [RichTextDirective],
   template: `
     @if (sections().length) {

@@ -32,7 +32,7 @@ export const INSPECTION_REFUSED_MESSAGE =
         Hartelijk dank voor uw medewerking.<br />
         Verzend nu de schouwing naar Taldoro.
       </p>
-      <wizard-form-overview [node]="node()" />
+      <app-form-overview [node]="node()" />
       <ion-button class="send" [disabled]="sending()" (click)="markCompleted()">
         {{ sending() ? 'Wachten..' : 'Verzenden' }}
       </ion-button>

@@ -27,7 +27,7 @@ export const FINISH_FAILED_MESSAGE =
         Hartelijk dank voor uw medewerking.<br />
         Druk op afronden om het formulier te verzenden naar Taldoro.
       </p>
-      <wizard-form-overview [node]="node()" />
+      <app-form-overview [node]="node()" />
       <ion-button class="finish" [disabled]="finishing()" (click)="markCompleted()">
         {{ finishing() ? 'Wachten..' : 'Afronden' }}
       </ion-button>
