@@ -65,4 +65,18 @@ test.describe('sending an inspection', () => {
     await expect(alertMessage(page)).toHaveText('Uw schouwformulier is verstuurd.');
     expect(await backend.requests('/api/v2/Form/FinishForm')).toHaveLength(2);
   });
+
+  test('an inspection that cannot get through is kept on the device, and the driver is told so', async ({
+    page,
+    backend,
+  }) => {
+    const wizard = await walkToSend(page);
+    await page.route('**/Form/FinishForm*', (route) => route.abort('connectionfailed'));
+    await wizard.sendButton.click();
+    await expect(alertMessage(page)).toHaveText(
+      'Uw schouwformulier kon nog niet worden verstuurd. Het is op dit toestel bewaard en wordt vanzelf verstuurd zodra er weer verbinding is.',
+    );
+    await expect(page).toHaveURL(/\/pages\/home$/);
+    expect(await backend.requests('/api/v2/Form/FinishForm')).toHaveLength(0);
+  });
 });
