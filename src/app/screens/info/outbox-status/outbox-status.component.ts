@@ -36,7 +36,12 @@ export const NO_CONNECTION_MESSAGE =
           (click)="sendNow()"
           >{{ sending() ? 'Bezig…' : 'Nu versturen' }}</ion-button
         >
-        <a class="outbox-list" routerLink="/pages/verzonden">Overzicht</a>
+        <a
+          class="outbox-list"
+          routerLink="/pages/verzonden"
+          aria-label="Overzicht verzonden meldingen"
+          >Overzicht</a
+        >
         @if (notice(); as text) {
           <span class="outbox-notice">{{ text }}</span>
         }
