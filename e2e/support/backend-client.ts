@@ -33,6 +33,11 @@ export class BackendClient {
     await this.post('/__test/fail', { path, status, times });
   }
 
+  /** Holds every request to the path for a while before it is answered; 0 takes it away. */
+  async delay(path: string, delayMs: number): Promise<void> {
+    await this.post('/__test/faults', { path, delayMs });
+  }
+
   async token(username: string, expiresInSeconds: number): Promise<string> {
     const res = await this.post('/__test/token', { username, expiresInSeconds });
     return ((await res.json()) as { token: string }).token;

@@ -19,3 +19,8 @@ export const CACHED_VEHICLE = 'cachedVehicle';
 export const FORM_DRAFT = 'formDraft';
 /** Reports sent off that have not got through yet, waiting to be sent again; protected. */
 export const FORM_OUTBOX = 'formOutbox';
+/**
+ * What each driver sent from this device in the last 30 days, one list per driver under a hash
+ * of the driver's id (no id or registration in a key name); protected.
+ */
+export const SENT_REPORTS = 'sentReports';

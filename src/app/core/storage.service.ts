@@ -1,6 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { describeError } from './describe-error';
-import { CACHED_VEHICLE, FORM_DRAFT, FORM_OUTBOX, ORG_DATA, TOKEN_KEY } from './storage-keys';
+import {
+  CACHED_VEHICLE,
+  FORM_DRAFT,
+  FORM_OUTBOX,
+  ORG_DATA,
+  SENT_REPORTS,
+  TOKEN_KEY,
+} from './storage-keys';
 import { GENERAL_STORE, PROTECTED_STORE, type KeyValueStore } from './storage/key-value-store';
 import { openOrKeepInMemory } from './storage/store-opening';
 
@@ -13,7 +20,8 @@ function isProtectedKey(key: string): boolean {
     key === TOKEN_KEY ||
     key.startsWith(CACHED_VEHICLE) ||
     key.startsWith(FORM_DRAFT) ||
-    key.startsWith(FORM_OUTBOX)
+    key.startsWith(FORM_OUTBOX) ||
+    key.startsWith(SENT_REPORTS)
   );
 }
 

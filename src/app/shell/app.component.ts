@@ -33,6 +33,15 @@ export class AppComponent {
           console.warn('could not load the keyboard scroll stops', describeError(error));
         });
     });
+    // A report the outbox gets through later is announced on whatever screen is shown.
+    afterNextRender(() => {
+      import('../screens/info/outbox-status/delivery-notice')
+        .then(({ announceDeliveries }) => destroyRef.onDestroy(announceDeliveries(injector)))
+        .catch((error: unknown) => {
+          // Reports still go; the driver sees them as sent in the list instead of being told.
+          console.warn('could not listen for sent reports', describeError(error));
+        });
+    });
     // The device's back button goes back as the header's does, and closes a dialog first.
     void listenForDeviceBackButton(injector);
   }

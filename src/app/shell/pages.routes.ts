@@ -158,6 +158,11 @@ export const pagesRoutes: Routes = [
       ),
   },
   {
+    path: 'verzonden',
+    loadComponent: () =>
+      import('../screens/info/verzonden/verzonden.page').then((m) => m.VerzondenPage),
+  },
+  {
     path: 'settings',
     loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage),
   },

@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
+import { Subject, type Observable } from 'rxjs';
 import { describeError } from '../../core/describe-error';
 import { StorageService } from '../../core/storage.service';
 import { FORM_OUTBOX } from '../../core/storage-keys';
@@ -35,6 +36,10 @@ export class OutboxService {
   /** Reports of the signed-in driver that wait. */
   readonly waiting = signal(0);
   readonly sending = signal(false);
+
+  private readonly deliveries = new Subject<Draft>();
+  /** Each report the outbox got through, once, as it lands on the back end. */
+  readonly delivered: Observable<Draft> = this.deliveries.asObservable();
 
   private round?: Promise<void>;
   private timer?: ReturnType<typeof setTimeout>;
@@ -139,6 +144,7 @@ export class OutboxService {
     try {
       await (await this.reportSender()).send(draft, save);
       await this.storage.remove(outboxKey(draft));
+      this.deliveries.next(draft);
     } catch (error) {
       const attempts = (draft.attempts ?? 0) + 1;
       const transient = isTransient(error);

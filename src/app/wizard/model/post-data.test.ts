@@ -187,6 +187,28 @@ describe('post data of a step', () => {
     ]);
   });
 
+  it('leaves out a list item the driver left empty, and keys the rest by the first item', () => {
+    const step = buildForm([inputData('L', { inputType: 'array' })]);
+    const list = inputNamed(step, 'L').formControl as unknown as { push(g: FormGroup): void };
+    list.push(listItem('Getuige', { naam: '', telefoon: '' }));
+    list.push(listItem('Getuige', { naam: '', telefoon: '0612345678' }));
+    list.push(listItem('Getuige', { naam: '', telefoon: '' }));
+    expect(createPostDataFromNode(step)).toEqual([
+      {
+        key: 'L',
+        values: [
+          {
+            key: 'Getuige',
+            values: [
+              { key: 'naam', value: '' },
+              { key: 'telefoon', value: '0612345678' },
+            ],
+          },
+        ],
+      },
+    ]);
+  });
+
   it('keys a damage inspection point "damageNode_" and takes a point out again', () => {
     const node = buildTree({ nodeType: 'damageInspection' }) as DamageLocationNodeModel;
     node.damagePoints.push(point('q-9', 1, 2));

@@ -40,12 +40,23 @@ function fieldEntries(values: Record<string, unknown>): PostDataEntry[] {
   return entries;
 }
 
-/** A list input: one entry per item, every item keyed by the first item's model type. */
+/** An item the driver added and left empty (a witness without a name or number) says nothing. */
+function isEmptyItem(item: unknown): boolean {
+  if (!isPlainRecord(item)) return false;
+  return Object.keys(item).every((key) => key.startsWith('_') || valueAsText(item[key]) === '');
+}
+
+/**
+ * A list input: one entry per item that holds anything, every item keyed by the first item's
+ * model type.
+ */
 function listEntries(items: readonly unknown[]): PostDataEntry[] {
   if (items.length === 0) return [];
   const first = items[0];
   const key = valueAsText(isPlainRecord(first) ? first['_modelType'] : undefined);
-  return items.map((item) => ({ key, values: isPlainRecord(item) ? fieldEntries(item) : [] }));
+  return items
+    .filter((item) => !isEmptyItem(item))
+    .map((item) => ({ key, values: isPlainRecord(item) ? fieldEntries(item) : [] }));
 }
 
 /**

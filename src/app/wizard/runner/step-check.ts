@@ -1,11 +1,7 @@
 import { FormNodeModel } from '../model/form-node-model';
 import type { InputNodeModel } from '../model/input-node-model';
+import { nameOf } from '../model/input-name';
 import type { NodeModel } from '../model/node-model';
-
-/** How the message names an input: its label, its parent's label, or else its name. */
-function nameOf(input: InputNodeModel): string {
-  return input.label || input.parentNode?.label || String(input.name ?? '');
-}
 
 /**
  * The step's inputs that hold the driver on it, in order (`isMissingNow`: shown, required and

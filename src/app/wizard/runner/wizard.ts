@@ -195,7 +195,20 @@ export class Wizard implements WizardContext {
    * such reports, the report is handed over to be sent later: 'queued'. Any other failure
    * is thrown, and the driver stays on the form.
    */
-  async submit(): Promise<'sent' | 'queued'> {
+  submit(): Promise<'sent' | 'queued'> {
+    // One finish per form, however often it is asked for: a second request while one is under
+    // way, or after the report went, gets the outcome of the first. Only a failure (the driver
+    // stays on the form) lets the next request try again.
+    this.submitting ??= this.submitOnce().catch((error: unknown) => {
+      this.submitting = undefined;
+      throw error;
+    });
+    return this.submitting;
+  }
+
+  private submitting?: Promise<'sent' | 'queued'>;
+
+  private async submitOnce(): Promise<'sent' | 'queued'> {
     try {
       await this.complete();
     } catch (error) {

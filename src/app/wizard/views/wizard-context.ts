@@ -30,6 +30,10 @@ export interface WizardContext {
    * views ask their rules again when it does.
    */
   readonly revision: Signal<number>;
+  /** The step trees in order, for what shows the whole form (the overview before sending). */
+  readonly steps?: readonly NodeModel[];
+  /** The current step, counted from 1; setting it goes there. */
+  step?: number;
 }
 
 export const WIZARD = new InjectionToken<WizardContext>('WIZARD');

@@ -1,8 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ioniconCopy } from '../../../shell/icons/ionicon-copies';
 import { SvgIconComponent } from '../../../shell/icons/svg-icon.component';
 import { OutboxService } from '../../../wizard/drafts/outbox.service';
+
+export const NO_CONNECTION_MESSAGE =
+  'Er is nog geen verbinding. Uw meldingen worden vanzelf verstuurd zodra er weer verbinding is.';
 
 /**
  * A line on the home screen while reports wait to be sent: how many, and a button to send
@@ -11,7 +22,7 @@ import { OutboxService } from '../../../wizard/drafts/outbox.service';
  */
 @Component({
   selector: 'app-outbox-status',
-  imports: [IonButton, SvgIconComponent],
+  imports: [IonButton, RouterLink, SvgIconComponent],
   template: `
     @if (waiting() > 0) {
       <div class="outbox" role="status">
@@ -25,6 +36,15 @@ import { OutboxService } from '../../../wizard/drafts/outbox.service';
           (click)="sendNow()"
           >{{ sending() ? 'Bezig…' : 'Nu versturen' }}</ion-button
         >
+        <a
+          class="outbox-list"
+          routerLink="/pages/verzonden"
+          aria-label="Overzicht verzonden meldingen"
+          >Overzicht</a
+        >
+        @if (notice(); as text) {
+          <span class="outbox-notice">{{ text }}</span>
+        }
       </div>
     }
   `,
@@ -38,8 +58,20 @@ import { OutboxService } from '../../../wizard/drafts/outbox.service';
       color: #5c3b00;
       font-size: 14px;
     }
+    .outbox {
+      flex-wrap: wrap;
+    }
     .outbox-count {
       flex: 1;
+    }
+    .outbox-list {
+      display: inline-flex;
+      align-items: center;
+      min-height: 44px;
+      color: inherit;
+    }
+    .outbox-notice {
+      flex-basis: 100%;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,12 +87,24 @@ export class OutboxStatusComponent {
       : `${this.waiting()} meldingen wachten op verzending`,
   );
 
+  /** Why "Nu versturen" did nothing, until the connection returns or the driver tries again. */
+  protected readonly notice = signal('');
+
   constructor() {
     this.outbox.start();
     void this.outbox.refresh().then(() => this.outbox.sendNow('back'));
+    const back = () => this.notice.set('');
+    window.addEventListener('online', back);
+    inject(DestroyRef).onDestroy(() => window.removeEventListener('online', back));
   }
 
   protected sendNow(): void {
+    // Without a network a try can only fail; the reports go by themselves once it is back.
+    if (!navigator.onLine) {
+      this.notice.set(NO_CONNECTION_MESSAGE);
+      return;
+    }
+    this.notice.set('');
     void this.outbox.sendNow('driver');
   }
 }

@@ -20,6 +20,10 @@ import { describeError } from '../../../core/describe-error';
 import type { DraftIdentity } from '../../../wizard/drafts/draft';
 import { DraftService } from '../../../wizard/drafts/draft.service';
 import { OutboxService } from '../../../wizard/drafts/outbox.service';
+import {
+  SentReportsService,
+  type ReportIdentity,
+} from '../../../wizard/drafts/sent-reports.service';
 import { restoreDraft } from '../../../wizard/drafts/wizard-snapshot';
 import { WizardNodeComponent } from '../../../wizard/runner/wizard-node/wizard-node.component';
 import type { Wizard } from '../../../wizard/runner/wizard';
@@ -66,6 +70,7 @@ export class FormWizardComponent implements OnInit {
   private readonly opening = inject(FormOpening);
   private readonly drafts = inject(DraftService);
   private readonly outbox = inject(OutboxService);
+  private readonly sentReports = inject(SentReportsService);
   private readonly alerts = inject(AlertService);
   private readonly injector = inject(Injector);
   protected readonly wizard = signal<Wizard | undefined>(undefined);
@@ -128,15 +133,27 @@ export class FormWizardComponent implements OnInit {
     return wizard;
   }
 
+  /** Listed among the driver's sent reports; the report itself has gone either way. */
+  private async noteSent(report: ReportIdentity, status: 'sent' | 'waiting'): Promise<void> {
+    await this.sentReports.record(report, status).catch((error: unknown) => {
+      console.warn('could not list the sent report', describeError(error));
+    });
+  }
+
   private keep(wizard: Wizard, identity: DraftIdentity, userId: string): void {
     const keeper = new DraftKeeper(wizard, identity, userId, this.drafts);
     this.keeper = keeper;
-    wizard.sent = () => keeper.close(true);
+    const report = { ...identity, userId, formId: wizard.formId };
+    wizard.sent = async () => {
+      await keeper.close(true);
+      await this.noteSent(report, 'sent');
+    };
     wizard.keepNow = () => void keeper.changedNow();
     wizard.undeliverable = async () => {
       const draft = keeper.draft();
       await keeper.close(false);
       await this.outbox.submit(draft);
+      await this.noteSent(report, 'waiting');
     };
     // The first run only reads the revision the wizard starts with; nothing has changed yet.
     let first = true;

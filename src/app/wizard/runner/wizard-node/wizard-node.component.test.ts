@@ -144,7 +144,17 @@ describe('wizard-node', () => {
     const title = el.querySelector('.step-title')!;
     expect(title.querySelector('b')?.textContent).toBe('gebeurd');
     expect(title.innerHTML).not.toContain('script');
-    expect(title.nextElementSibling?.tagName).toBe('HR');
+    expect(title.parentElement?.nextElementSibling?.tagName).toBe('HR');
+  });
+
+  it('shows beside the title where the driver is in the form', async () => {
+    const { el, wizard, refresh } = await setup([step(1), step(2), step(3)]);
+    const shownCount = () =>
+      el.querySelector('wizard-step-node:not([hidden]) .step-count')?.textContent?.trim();
+    expect(shownCount()).toBe('Stap 1 van 3');
+    wizard.step = 3;
+    await refresh();
+    expect(shownCount()).toBe('Stap 3 van 3');
   });
 
   it('lets a required input its rule hides pass, and still sends its value', async () => {
@@ -171,9 +181,9 @@ describe('wizard-node', () => {
     ]);
   });
 
-  it('a step root without a label shows no title band', async () => {
+  it('a step root without a label shows no title, only where the driver is', async () => {
     const { el } = await setup([{ nodeType: 'form', nodes: [] }]);
     expect(el.querySelector('.step-title')).toBeNull();
-    expect(el.querySelector('hr')).toBeNull();
+    expect(el.querySelector('.step-count')?.textContent?.trim()).toBe('Stap 1 van 1');
   });
 });

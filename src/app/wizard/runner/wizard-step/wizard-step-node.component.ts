@@ -34,8 +34,16 @@ interface Drawn {
   selector: 'wizard-step-node',
   imports: [RichTextDirective],
   template: `
-    @if (wizardStep().label; as label) {
-      <div class="step-title" [appRichText]="label"></div>
+    @let label = wizardStep().label;
+    @if (label || stepCount()) {
+      <div class="step-head">
+        @if (label) {
+          <div class="step-title" [appRichText]="label"></div>
+        }
+        @if (stepCount()) {
+          <span class="step-count">Stap {{ stepNumber() }} van {{ stepCount() }}</span>
+        }
+      </div>
       <hr class="step-rule" />
     }
     <ng-container #step />
@@ -48,12 +56,25 @@ interface Drawn {
     :host([hidden]) {
       display: none;
     }
-    .step-title {
-      width: 100%;
-      box-sizing: border-box;
+    .step-head {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: baseline;
+      justify-content: space-between;
+      gap: 4px 12px;
       padding: 14px 16px 10px;
+    }
+    .step-title {
+      flex: 1 1 auto;
+      min-width: 0;
       font-size: 1.2rem;
       font-weight: 600;
+    }
+    .step-count {
+      margin-inline-start: auto;
+      white-space: nowrap;
+      color: var(--ion-color-step-600, #666);
+      font-size: 0.9rem;
     }
     .step-rule {
       margin: 0;
@@ -70,6 +91,9 @@ export class WizardStepNodeComponent {
   readonly near = input(true);
   /** Whether the step is the one on the display. */
   readonly current = input(true);
+  /** Where the step stands in the form, counted from 1; without a count none is shown. */
+  readonly stepNumber = input(0);
+  readonly stepCount = input(0);
 
   private readonly nodeRenderer = inject(NodeRenderer);
   private readonly injector = inject(Injector);

@@ -15,6 +15,8 @@ import { VehicleDamageComponent } from './vehicle-damage.component';
 function blueprintNodeFor(inspection: DamageInspectionNodeModel): DamageLocationNodeModel {
   const location = new DamageLocationNodeModel();
   location.blueprint = inspection.blueprint;
+  // The blueprint view shows the inspection's label above the picture.
+  location.label = inspection.label;
   // The same spot objects: a selection made on the blueprint is the inspection's too.
   location.damagePoints = [...inspection.damagePoints];
   if (inspection.damagePoints.some((point) => point.isExisting)) return location;

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   ElementRef,
   forwardRef,
   inject,
@@ -19,6 +20,7 @@ import { DamagePointComponent } from './damage-point.component';
 import { DamagePointHost } from './damage-point-host';
 import { HALF_POINT, knownDamagePosition, type Position } from './known-damage';
 import { PressGesture } from './press-gesture';
+import { RichTextDirective } from '../rich-text.directive';
 
 const PLACED_COLOR = 'orange';
 const KNOWN_COLOR = 'blue';
@@ -31,9 +33,12 @@ const KNOWN_COLOR = 'blue';
  */
 @Component({
   selector: 'app-vehicle-damage',
-  imports: [DamagePointComponent],
+  imports: [DamagePointComponent, RichTextDirective],
   template: `
     <div class="container vehicle-damage">
+      @if (node().label; as label) {
+        <p class="node-label" [appRichText]="label"></p>
+      }
       <div class="blueprint">
         <img
           #blueprint
@@ -53,6 +58,9 @@ const KNOWN_COLOR = 'blue';
           <app-damage-point [damagePoint]="point" />
         }
       </div>
+      @if (tappedKnown(); as known) {
+        <p class="known-damage" role="status">{{ known }}</p>
+      }
     </div>
   `,
   styles: `
@@ -61,6 +69,15 @@ const KNOWN_COLOR = 'blue';
     }
     .vehicle-damage {
       padding: 10px 16px;
+    }
+    .node-label {
+      margin: 0 0 8px;
+    }
+    .known-damage {
+      margin: 8px 0 0;
+      padding: 6px 10px;
+      border-left: 3px solid blue;
+      background: var(--ion-color-light, #f4f5f8);
     }
     .blueprint {
       position: relative;
@@ -112,7 +129,22 @@ export class VehicleDamageComponent
     this.destroyRef.onDestroy(() => this.press.dispose());
   }
 
+  /** Known damage the driver tapped last: its description is shown while it is selected. */
+  private readonly tapped = signal<DamagePoint | undefined>(undefined);
+  protected readonly tappedKnown = computed(() => {
+    this.revisionCount();
+    const point = this.tapped();
+    if (!point?.isExisting || !point.selected || !this.markers().includes(point)) return undefined;
+    return this.markerLabel(point);
+  });
+
+  /** A tap on a marker: selects its spot, and known damage says what it is. */
   selectDamagePoint(point: DamagePoint): void {
+    this.tapped.set(point);
+    this.select(point);
+  }
+
+  private select(point: DamagePoint): void {
     for (const other of this.node().damagePoints) other.selected = false;
     point.selected = true;
     this.revisionCount.update((n) => n + 1);
@@ -186,7 +218,7 @@ export class VehicleDamageComponent
     if (knownCause) this.knownLabels.set(point.uniqueId, knownCause);
     this.markers.update((shown) => [...shown, point]);
     this.node().damagePoints.push(point);
-    this.selectDamagePoint(point);
+    this.select(point);
     this.damagePointAdded.emit(point);
     this.wizard?.changed();
     return point;

@@ -278,6 +278,24 @@ describe('wizard-input-node', () => {
       expect(field.closest('.array-item')!.querySelector('input[type="checkbox"]')).toBeNull();
     });
 
+    it('takes an item out again with the button on it; the other items keep their answers', async () => {
+      const { $, element, control, refresh } = await renderInputs(witnesses);
+      $<HTMLButtonElement>('button.addItem').click();
+      $<HTMLButtonElement>('button.addItem').click();
+      await refresh();
+      typeInto($('input[name="getuigen.0.naam"]'), 'Jan');
+      typeInto($('input[name="getuigen.1.naam"]'), 'Piet');
+      const remove = element.querySelectorAll<HTMLButtonElement>('.array-item button.removeItem');
+      expect(remove[0].getAttribute('aria-label')).toBe('Item 1 verwijderen');
+      remove[0].click();
+      await refresh();
+      expect(element.querySelectorAll('.array-item').length).toBe(1);
+      expect($<HTMLInputElement>('input[name="getuigen.0.naam"]').value).toBe('Piet');
+      expect((control('getuigen') as unknown as FormArray).value).toEqual([
+        { _modelType: 'getuige', naam: 'Piet', aanwezig: '', rol: 'getuige' },
+      ]);
+    });
+
     it('adds nothing when the list has no repeat nodes', async () => {
       const tree = await renderInputs({ ...witnesses, repeatNodes: [] });
       tree.$<HTMLButtonElement>('button.addItem').click();

@@ -138,11 +138,16 @@ export class WizardInputNodeComponent extends NodeView<InputNodeModel> implement
     return this.node().formControl as FormArray<FormGroup>;
   }
 
-  /** Appends one item with a field per repeat node. Items are never removed. */
+  /** Appends one item with a field per repeat node. */
   addItemToArray(): void {
     const item = this.node().newItemGroup();
     if (!item) return;
     this.getFormArray().push(item);
+  }
+
+  /** Takes an item out again (a witness added by mistake); its answers go with it. */
+  removeItemFromArray(index: number): void {
+    this.getFormArray().removeAt(index);
   }
 
   protected itemControl(item: FormGroup, field: string): FormControl {

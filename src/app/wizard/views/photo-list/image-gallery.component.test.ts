@@ -31,6 +31,20 @@ describe('app-image-gallery: layout', () => {
     expect(list.querySelector('.thumbnail')).toBeNull();
   });
 
+  it.each<[string, string | undefined, string | undefined]>([
+    [
+      'shows the node’s label above the button',
+      "Foto's van de <b>schade</b>",
+      "Foto's van de schade",
+    ],
+    ['shows no label when the node has none', undefined, undefined],
+  ])('%s', async (_, label, shown) => {
+    const { element } = await setup(label ? { label } : {});
+    const labels = element.querySelectorAll('.photo-list > .node-label');
+    expect(labels[0]?.textContent).toBe(shown);
+    if (shown) expect(labels[0].nextElementSibling?.classList).toContain('photo-button');
+  });
+
   it.each([
     ['keeps the button when replaceButton is off', false, true],
     ['lets the photos take the button’s place when replaceButton is on', true, false],

@@ -22,6 +22,7 @@ import type {
 import { PhotoUploads } from '../../photos/photo-uploads';
 import { PhotoService, type TakenPhoto } from '../../photos/photo.service';
 import { NodeView } from '../node-view';
+import { RichTextDirective } from '../rich-text.directive';
 import { WIZARD } from '../wizard-context';
 
 /** The picture button that takes a photo: an ionicons name and a caption. */
@@ -47,7 +48,7 @@ function thumbnailOf(photo: PhotoSource): string {
  */
 @Component({
   selector: 'app-image-gallery',
-  imports: [ImageButtonComponent],
+  imports: [ImageButtonComponent, RichTextDirective],
   templateUrl: './image-gallery.component.html',
   styleUrl: './image-gallery.component.scss',
   changeDetection: ChangeDetectionStrategy.Eager,

@@ -6,7 +6,11 @@ import { FormService } from '../../form.service';
 import { WIZARD, type WizardContext } from '../wizard-context';
 import { renderTree } from '../../render/testing/render-tree';
 import { FINISH_FAILED_MESSAGE, FINISHED_MESSAGE, QUEUED_MESSAGE } from './summary-node.component';
-import { INSPECTION_FAILED_MESSAGE } from '../schouw-summary/schouw-summary-node.component';
+import {
+  INSPECTION_QUEUED_MESSAGE,
+  INSPECTION_REFUSED_MESSAGE,
+  INSPECTION_SENT_MESSAGE,
+} from '../schouw-summary/schouw-summary-node.component';
 
 /** A call that answers when the test says so. */
 function deferred() {
@@ -136,20 +140,27 @@ describe('wizard-summary-node', () => {
 });
 
 describe('wizard-schouw-summary-node', () => {
-  it('sends a finish call for every press of "Verzenden" and goes home each time', async () => {
-    const { press, button, calls, finish, navigate, settle } = await setup('schouwsummary', true);
+  it.each([
+    ['through the wizard around it', true],
+    ['with the finish call when no wizard is around it', false],
+  ])('sends once %s, however often "Verzenden" is pressed', async (_, withWizard) => {
+    const { press, button, calls, finish, alerts, navigate, settle } = await setup(
+      'schouwsummary',
+      withWizard,
+    );
     expect(button().textContent?.trim()).toBe('Verzenden');
     await press();
     await press();
-    expect(finish).toHaveBeenCalledTimes(2);
-    expect(button().disabled).toBeFalsy();
-    calls.forEach((call) => call.resolve());
+    expect(finish).toHaveBeenCalledTimes(1);
+    expect(button().disabled).toBe(true);
+    calls[0].resolve();
     await settle();
-    expect(navigate).toHaveBeenCalledTimes(2);
-    expect(navigate).toHaveBeenCalledWith('/pages/home');
+    expect(alerts.showInfoAlert).toHaveBeenCalledWith(INSPECTION_SENT_MESSAGE);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith('/pages/home', { replaceUrl: true });
   });
 
-  it('an inspection kept on the device says that nothing is lost, and goes home', async () => {
+  it('an inspection kept on the device says it goes by itself, and goes home', async () => {
     const { press, calls, alerts, navigate, settle, answerWith } = await setup(
       'schouwsummary',
       true,
@@ -158,20 +169,26 @@ describe('wizard-schouw-summary-node', () => {
     await press();
     calls[0].resolve();
     await settle();
-    expect(alerts.showUpdateError).toHaveBeenCalledWith(INSPECTION_FAILED_MESSAGE);
-    expect(navigate).toHaveBeenCalledWith('/pages/home');
+    expect(alerts.showInfoAlert).toHaveBeenCalledWith(INSPECTION_QUEUED_MESSAGE);
+    expect(alerts.showUpdateError).not.toHaveBeenCalled();
+    expect(navigate).toHaveBeenCalledWith('/pages/home', { replaceUrl: true });
   });
 
-  it('after a failure shows the update error without waiting and still goes home', async () => {
-    const { press, calls, alerts, navigate, settle } = await setup('schouwsummary', false);
+  it('a refused inspection says so, stays on the step, and "Verzenden" works again', async () => {
+    const { press, button, calls, finish, alerts, navigate, settle } = await setup(
+      'schouwsummary',
+      true,
+    );
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    // The alert never finishes showing: going home must not wait for it.
-    alerts.showUpdateError.mockImplementation(() => new Promise(() => undefined));
     await press();
-    calls[0].reject(new Error('500'));
+    calls[0].reject(new Error('400'));
     await settle();
-    expect(alerts.showUpdateError).toHaveBeenCalledWith(INSPECTION_FAILED_MESSAGE);
-    expect(navigate).toHaveBeenCalledWith('/pages/home');
+    expect(alerts.showUpdateError).toHaveBeenCalledWith(INSPECTION_REFUSED_MESSAGE);
+    expect(alerts.showInfoAlert).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(button().disabled).toBe(false);
+    await press();
+    expect(finish).toHaveBeenCalledTimes(2);
     log.mockRestore();
   });
 });

@@ -8,6 +8,7 @@ import type { FormId } from '../../model/node-data';
 import { WIZARD } from '../wizard-context';
 import { NodeView } from '../node-view';
 import { finishForm } from './finish-form';
+import { FormOverviewComponent } from '../form-overview/form-overview.component';
 import { describeError } from '../../../core/describe-error';
 
 export const FINISHED_MESSAGE = 'Uw schadeformulier is verstuurd.';
@@ -19,13 +20,14 @@ export const FINISH_FAILED_MESSAGE =
 /** The last step of a damage report: finishes the form and returns to the home screen. */
 @Component({
   selector: 'wizard-summary-node',
-  imports: [IonButton],
+  imports: [IonButton, FormOverviewComponent],
   template: `
     <div class="summary" [hidden]="!visible()">
       <p>
         Hartelijk dank voor uw medewerking.<br />
         Druk op afronden om het formulier te verzenden naar Taldoro.
       </p>
+      <app-form-overview [node]="node()" />
       <ion-button class="finish" [disabled]="finishing()" (click)="markCompleted()">
         {{ finishing() ? 'Wachten..' : 'Afronden' }}
       </ion-button>
