@@ -60,7 +60,7 @@ export const DAMAGE_REPORT = {
       title: 'Ondertekenen',
       actions: [tick('akkoord'), sign('handtekeningBestuurder')],
     },
-    { title: 'Versturen', summary: 'wizard-summary-node ion-button' },
+    { title: 'Versturen', summary: 'wizard-summary-node ion-button.finish' },
   ],
 };
 
@@ -92,7 +92,7 @@ export const INSPECTION = {
         sign('handtekening'),
       ],
     },
-    { title: 'Versturen', summary: 'wizard-schouw-summary-node ion-button' },
+    { title: 'Versturen', summary: 'wizard-schouw-summary-node ion-button.send' },
   ],
 };
 
