@@ -25,7 +25,7 @@ export const SMALL_BY_DESIGN: Record<string, string> = {
  * Every control in `root` (shadow roots included) whose touch area is smaller than 44 × 44.
  * The touch area of a control is its own box joined with that of its labels, since a tap on a
  * label works the control; a control that the driver never taps itself (out of sight, or
- * passing taps through) is left out. A link inside a sentence is exempt, as WCAG 2.5.5 has it.
+ * passing taps through) counts by its labels alone, and without one it is left out. A link inside a sentence is exempt, as WCAG 2.5.5 has it.
  * A control named in `SMALL_BY_DESIGN` is measured by where a tap still reaches it: 22 px
  * from its centre in each direction.
  */
@@ -77,15 +77,18 @@ export async function smallTargets(root: Locator): Promise<SmallTarget[]> {
       };
       const faults: SmallTarget[] = [];
       for (const el of all) {
-        if (!el.matches(interactive) || !shown(el) || inSentence(el)) continue;
+        if (!el.matches(interactive) || inSentence(el)) continue;
+        const labels = [...((el as HTMLInputElement).labels ?? [])];
+        const closestLabel = el.closest('label');
+        if (closestLabel) labels.push(closestLabel);
+        const shownLabels = labels.filter(shown);
+        // A control kept out of sight behind its label (a choice chip) is tapped on the label.
+        if (!shown(el) && shownLabels.length === 0) continue;
         // Ionic draws its native control inside the host; the host is what the driver taps.
         const host = (el.getRootNode() as ShadowRoot).host;
         const target = host && host.localName.startsWith('ion-') ? host : el;
-        const boxes = [target.getBoundingClientRect()];
-        const labels = (el as HTMLInputElement).labels;
-        if (labels) for (const label of labels) boxes.push(label.getBoundingClientRect());
-        const closestLabel = el.closest('label');
-        if (closestLabel) boxes.push(closestLabel.getBoundingClientRect());
+        const boxes = shownLabels.map((label) => label.getBoundingClientRect());
+        if (shown(el)) boxes.push(target.getBoundingClientRect());
         const left = Math.min(...boxes.map((b) => b.left));
         const right = Math.max(...boxes.map((b) => b.right));
         const top = Math.min(...boxes.map((b) => b.top));
