@@ -1,4 +1,4 @@
-import { dutchNumber } from './dutch-number';
+import { dutchFixed, dutchNumber } from './dutch-number';
 
 describe('dutchNumber', () => {
   it.each<[unknown, string]>([
@@ -28,5 +28,20 @@ describe('dutchNumber', () => {
     [true, ''],
   ])('leaves %s that is no plain number as "%s"', (value, text) => {
     expect(dutchNumber(value)).toBe(text);
+  });
+});
+
+describe('dutchFixed', () => {
+  it.each<[number | null | undefined, number, string]>([
+    [7.34, 1, '7,3'],
+    [7.35, 1, '7,4'],
+    [10, 1, '10,0'],
+    [0, 1, '0,0'],
+    [1234.5, 2, '1.234,50'],
+    [null, 1, ''],
+    [undefined, 1, ''],
+    [Number.NaN, 1, ''],
+  ])('writes %s with %i digits as "%s"', (value, digits, text) => {
+    expect(dutchFixed(value, digits)).toBe(text);
   });
 });

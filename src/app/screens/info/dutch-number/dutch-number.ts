@@ -19,3 +19,15 @@ export function dutchNumber(value: unknown): string {
     return NUMBER_TEXT.test(value) ? DUTCH.format(Number(value)) : value;
   return '';
 }
+
+/**
+ * `value` with exactly `digits` fraction digits in the Dutch format ("7,3", "10,0", "0,0"),
+ * or the empty text when it is no finite number.
+ */
+export function dutchFixed(value: number | null | undefined, digits: number): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  return value.toLocaleString('nl-NL', {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  });
+}
