@@ -1,6 +1,6 @@
 // Back side of an earlier damage report (parentId): the circumstances, ticked as on the
 // paper form, a sketch in words, a signature, and the step that sends it.
-import { displayMoment } from '../lib/dates.mjs';
+import { dutchMoment } from '../lib/dates.mjs';
 import {
   REQUIRED,
   checkboxCounter,
@@ -35,7 +35,7 @@ export function buildSchadeAchterkant({ parent }) {
     steps: [
       form('toedracht', 'Toedracht', [
         content(
-          `<p>Aanvulling op uw schademelding van <strong>${displayMoment(parent.created)}</strong>.</p>`,
+          `<p>Aanvulling op uw schademelding van <strong>${dutchMoment(parent.created)}</strong>.</p>`,
         ),
         input('situatie', 'Wat deed u op het moment van de aanrijding?', 'radio', {
           ...REQUIRED,

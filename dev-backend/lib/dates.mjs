@@ -28,3 +28,18 @@ export function displayDate(ms) {
 }
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
+
+const dutch = new Intl.DateTimeFormat('nl-NL', {
+  timeZone: TIME_ZONE,
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** "2 jan. 2027, 09:18": a moment in the text of a form, as a Dutch reader writes it. */
+export function dutchMoment(ms) {
+  return dutch.format(new Date(ms));
+}

@@ -4,12 +4,18 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export class RitrapportScreen {
   constructor(private readonly page: Page) {}
 
-  /** The date and time that a period button shows ("23 nov 2026", "06:55"). */
+  /**
+   * The date and time that a period button shows (["23 nov 2026", "06:55"]), whether the
+   * picker's button shows them apart or together ("23 nov 2026 06:55").
+   */
   async shown(bound: 'from' | 'to'): Promise<string[]> {
-    return this.page
+    const texts = await this.page
       .locator(`#ritrapport-${bound}-button`)
       .locator('#date-button, #time-button')
       .allInnerTexts();
+    const text = texts.join(' ').replace(/\s+/g, ' ').trim();
+    const parts = /^(.+) (\d{1,2}:\d{2})$/.exec(text);
+    return parts ? [parts[1], parts[2]] : texts;
   }
 
   /** Chooses a moment (local time of the browser) in a picker, as the driver's pick would. */

@@ -1,11 +1,13 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { HomeScreen } from '../support/home-pages';
+import { RitrapportScreen } from '../support/ritrapport-pages';
 import { Dialog, LoginScreen, pageAtRest, screenTitle } from '../support/pages';
 import { UNKNOWN_PAGE, signedInScreens } from '../support/screen-routes';
 import { setTextSize, textFaults } from '../support/text-fit';
 import { WizardScreen, darkPixelsOf, pixelOf } from '../support/wizard-pages';
+import { FORMS } from '../support/walked-forms';
 import { answerRequired, walkSteps } from '../support/wizard-walk';
 
 /** Opens an address and waits until its screen has loaded what it shows. */
@@ -29,19 +31,6 @@ async function expectDutchBackButtons(page: Page, where: string): Promise<void> 
     )
     .toEqual([]);
 }
-
-/** The forms a driver fills in, each walked from its first step to its last. */
-const FORMS: { name: string; path: string; vanillaOnly?: string }[] = [
-  { name: 'the one-sided damage report', path: '/pages/schade;type=schade_eenzijdig' },
-  { name: 'the two-sided damage report', path: '/pages/schade;type=schade_tweezijdig' },
-  {
-    name: 'the back side of a damage report',
-    path: '/pages/schade;type=schade_achterkant;parentId=901',
-    vanillaOnly: 'the open front sides of the demo data belong to the Vanilla driver',
-  },
-  { name: 'the photographed paper form', path: '/pages/schade/foto' },
-  { name: 'the inspection', path: '/pages/overdracht/schouwen' },
-];
 
 test.describe('axe-core finds nothing critical or serious', () => {
   test('on the screens before sign-in @holvar', async ({ page }) => {
@@ -77,6 +66,27 @@ test.describe('axe-core finds nothing critical or serious', () => {
     await wizard.nextButton.click();
     await expect(new Dialog(page).root.locator('.alert-message')).toContainText('verplicht');
     await expectNoSeriousViolations(page, 'the message about missing answers');
+  });
+
+  test('on the open date and time pickers of the trip report @holvar', async ({
+    page,
+    edition,
+  }) => {
+    await new LoginScreen(page).signInAs(edition);
+    await openScreen(page, '/pages/ritrapport');
+    for (const bound of ['from', 'to']) {
+      // One button for date and time together, or one each: every one of them opens the picker.
+      const buttons = page.locator(`#ritrapport-${bound}-button`).locator('button');
+      await expect(buttons.first()).toBeVisible();
+      for (const part of await buttons.evaluateAll((all) => all.map((b) => `#${b.id}`))) {
+        await page.locator(`#ritrapport-${bound}-button`).locator(part).click();
+        const picker = page.locator(`ion-datetime#ritrapport-${bound}`);
+        await expect(picker).toBeVisible();
+        await expectNoSeriousViolations(page, `the ${bound} picker (${part})`);
+        await page.keyboard.press('Escape');
+        await expect(picker).toBeHidden();
+      }
+    }
   });
 
   for (const form of FORMS) {
@@ -150,18 +160,156 @@ test.describe('with the text at 200 % on a phone of 360 × 640', () => {
       await walkSteps(wizard, async (title) => {
         const where = `${form.name}, step "${title}"`;
         expect.soft(await textFaults(await topPage(page), NOT_LABELS), where).toEqual([]);
+        // Side by side, or the call button on a row of its own: never over one another.
         const buttons = [wizard.previousButton, wizard.callButton, wizard.nextButton];
         const boxes = [];
         for (const button of buttons) {
           if (await button.count()) boxes.push((await button.boundingBox())!);
         }
-        for (let i = 1; i < boxes.length; i++) {
+        for (let i = 0; i < boxes.length; i++) {
+          for (let j = i + 1; j < boxes.length; j++) {
+            expect
+              .soft(overlap(boxes[i], boxes[j]), `${where}: the footer's buttons overlap`)
+              .toBe(0);
+          }
           expect
-            .soft(boxes[i].x, `${where}: the footer's buttons overlap`)
-            .toBeGreaterThanOrEqual(boxes[i - 1].x + boxes[i - 1].width);
+            .soft(boxes[i].x + boxes[i].width, `${where}: a footer button is off the screen`)
+            .toBeLessThanOrEqual(360);
         }
       });
     }
+  });
+});
+
+/** The area two boxes share. */
+function overlap(a: Box, b: Box): number {
+  const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return w > 0 && h > 0 ? w * h : 0;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The computed font size of an element, in px. */
+const fontSize = (locator: Locator) =>
+  locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+test.describe('with the text at 200 % on a phone of 360 × 640, screen by screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the trip report keeps "Van" and "Tot" beside their periods, with the pickers open and the trips listed @holvar', async ({
+    page,
+    edition,
+  }) => {
+    await new LoginScreen(page).signInAs(edition);
+    await setTextSize(page, 200);
+    await page.goto('/pages/ritrapport');
+    const screen = await topPage(page);
+    for (const [bound, label] of [
+      ['from', 'Van'],
+      ['to', 'Tot'],
+    ]) {
+      const shown = page.locator(`#ritrapport-${bound}-label`);
+      await expect(shown).toHaveText(label);
+      const box = (await shown.boundingBox())!;
+      expect(box.width, `"${label}"`).toBeGreaterThan(20);
+      expect(box.x + box.width, `"${label}"`).toBeLessThanOrEqual(360);
+    }
+    expect(await textFaults(screen, NOT_LABELS)).toEqual([]);
+
+    const report = new RitrapportScreen(page);
+    await report.fetch();
+    await expect(report.trips.first()).toBeVisible();
+    expect(await textFaults(await topPage(page), NOT_LABELS), 'the trips').toEqual([]);
+
+    for (const bound of ['from', 'to'] as const) {
+      await page.locator(`#ritrapport-${bound}-button button`).first().click();
+      const picker = page.locator(`ion-datetime#ritrapport-${bound}`);
+      await expect(picker).toBeVisible();
+      await pageAtRest(page);
+      expect(await textFaults(picker), `the ${bound} picker`).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(picker).toBeHidden();
+    }
+  });
+
+  test('vehicle info shows the whole plate badge @holvar', async ({ page, edition }) => {
+    await new LoginScreen(page).signInAs(edition);
+    await setTextSize(page, 200);
+    await page.goto('/pages/autoinfo');
+    const screen = await topPage(page);
+    const badge = screen.locator('ion-badge.kenteken');
+    await expect(badge).toHaveText(/\S{2,}-\S+/);
+    await pageAtRest(page);
+    expect(await textFaults(badge)).toEqual([]);
+    const card = (await screen.locator('ion-card').first().boundingBox())!;
+    const box = (await badge.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(card.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+  });
+
+  test('the green card of two vehicles keeps labels and values apart and each chassis number whole @holvar', async ({
+    page,
+    edition,
+  }) => {
+    await new LoginScreen(page).signInAs(edition);
+    await setTextSize(page, 200);
+    await page.goto('/pages/schade/groenekaart');
+    const screen = await topPage(page);
+    const cards = screen.locator('ion-card.groene-kaart');
+    await expect(cards).toHaveCount(2);
+    await pageAtRest(page);
+    expect(await textFaults(screen, NOT_LABELS)).toEqual([]);
+    const bands = await screen.locator('ion-row.band').evaluateAll((rows) =>
+      rows.map((row) => {
+        const [label, value] = [...row.querySelectorAll('ion-col')];
+        const text = (el: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return [...range.getClientRects()];
+        };
+        const l = text(label);
+        const v = text(value);
+        const lines = new Set(v.map((r) => Math.round(r.top))).size;
+        // On one line the value starts clear of the label's text; below it, it starts anew.
+        const sameLine = l.length > 0 && v.length > 0 && Math.abs(l[0].top - v[0].top) < 2;
+        const gap = sameLine ? v[0].left - l[l.length - 1].right : Infinity;
+        return { label: label.textContent!.trim(), gap, lines };
+      }),
+    );
+    expect(bands).toHaveLength(18);
+    for (const band of bands) {
+      expect.soft(band.gap, `"${band.label}" touches its value`).toBeGreaterThanOrEqual(4);
+      if (band.label === 'Chassisnr.') {
+        expect.soft(band.lines, 'the chassis number').toBeLessThanOrEqual(1);
+      }
+    }
+  });
+
+  test('the captions of the form footer and the picture buttons grow with the text @holvar', async ({
+    page,
+    edition,
+  }) => {
+    await new LoginScreen(page).signInAs(edition);
+    const wizard = new WizardScreen(page);
+    const sizes = async () => {
+      await page.goto('/pages/schade/ongeval-type');
+      const caption = (await topPage(page)).locator('app-image-button .caption').first();
+      await expect(caption).toBeVisible();
+      const image = await fontSize(caption);
+      await wizard.open('/pages/schade;type=schade_eenzijdig');
+      return { footer: await fontSize(wizard.nextButton), image };
+    };
+    const normal = await sizes();
+    await setTextSize(page, 200);
+    const large = await sizes();
+    expect(large.footer).toBeGreaterThanOrEqual(normal.footer * 1.9);
+    expect(large.image).toBeGreaterThanOrEqual(normal.image * 1.4);
   });
 });
 
@@ -183,7 +331,7 @@ test.describe('what assistive technology is told', () => {
     const plate = (await home.badge.innerText()).trim();
     await page.getByRole('button', { name: `Kenteken ${plate}, ander voertuig kiezen` }).click();
     await expect(home.choice.locator('.alert-title')).toHaveText('Kies actief voertuig');
-    await home.choice.locator('button.alert-button', { hasText: /^Cancel$/i }).click();
+    await home.choice.locator('button.alert-button', { hasText: /^Annuleren$/i }).click();
 
     await home.tile('Auto info').click();
     await expect(screenTitle(page)).toHaveText('Auto info');

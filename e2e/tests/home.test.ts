@@ -116,7 +116,7 @@ test.describe('home menu', () => {
     const home = new HomeScreen(page);
     const before = (await home.badge.innerText()).trim();
     await home.openChoice();
-    await home.choice.locator('button.alert-button', { hasText: /^Cancel$/i }).click();
+    await home.choice.locator('button.alert-button', { hasText: /^Annuleren$/i }).click();
     await expect(home.choice).toBeHidden();
     await expect(home.badge).toHaveText(before);
     // A tap beside the dialog does not close it.

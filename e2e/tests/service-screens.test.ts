@@ -109,7 +109,7 @@ test.describe('maintenance, weight and green card', () => {
     await openTile(page, 'Onderhoud', /\/pages\/onderhoud$/);
     const screen = 'app-onderhoud';
     await expect(card(page, screen, 'Onderhoudsschema').locator('li')).toHaveText([
-      '15000 km',
+      '15.000 km',
       '12 maanden',
     ]);
     await expect(card(page, screen, 'APK vervaldatum')).toContainText('14-03-2028');
@@ -151,8 +151,8 @@ test.describe('maintenance, weight and green card', () => {
     await openTile(page, 'Gewicht', /\/pages\/gewicht$/);
     await expect(page.locator('app-gewicht ion-card.weights p')).toHaveText([
       'Laadvermogen: 500 kg',
-      'Toegestane max. massa: 1950 kg',
-      'Laatste gemeten gewicht: 1720 kg',
+      'Toegestane max. massa: 1.950 kg',
+      'Laatste gemeten gewicht: 1.720 kg',
     ]);
     await expect(page.locator('app-gewicht .gewicht-regels strong')).toHaveText(
       'maximaal toegestane gewicht',

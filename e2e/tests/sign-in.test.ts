@@ -42,6 +42,21 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('a server error says that the server cannot sign in now, not that the password is wrong', async ({
+    page,
+    backend,
+  }) => {
+    const login = new LoginScreen(page);
+    await login.open();
+    await backend.failNext('/api/v2/Auth/Login', 500);
+    await login.signIn(demo.vanilla.username, demo.vanilla.password);
+    await new Dialog(page).expectShown(
+      'Login Failed',
+      'De server kan u nu niet aanmelden. Probeer het over een paar minuten opnieuw.',
+    );
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test('an empty form only warns about the user name', async ({ page, backend }) => {
     await new LoginScreen(page).open();
     await page.locator('#login-button').click();

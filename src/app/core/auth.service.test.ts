@@ -77,6 +77,7 @@ describe('AuthService.login', () => {
   it.each([
     ['no connection', 0],
     ['a gateway that cannot reach the back end', 504],
+    ['a server error', 500],
   ])('fails with the error when there is %s, so the screen can say so', async (_, status) => {
     const { auth, http, storage } = setup();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -11,7 +11,7 @@ import { SessionReturn } from './session-return';
 import { StorageService } from './storage.service';
 import { ACTIVE_VEHICLE_ID, MAIN_PHONE_NUMBER, TOKEN_KEY } from './storage-keys';
 import { decodeTokenClaims, isTokenValid, type TokenClaims } from './token-claims';
-import { isUnreachable } from './unreachable';
+import { isServerFault, isUnreachable } from './unreachable';
 
 /** How long sign-out waits for the back end to end the session (see `settings`). */
 export const SIGN_OUT_TIMEOUT_MS = new InjectionToken<number>('SIGN_OUT_TIMEOUT_MS', {
@@ -75,7 +75,9 @@ export class AuthService {
       result = (await this.api.postDataForType<LoginResult>(this.endpoints.auth.login, form)) ?? {};
     } catch (error) {
       console.warn('Login failed.', describeError(error));
-      if (isUnreachable(error)) throw error;
+      // The screen says that the server cannot sign the driver in now, not that the password
+      // is wrong: no connection, and any 5xx answer.
+      if (isUnreachable(error) || isServerFault(error)) throw error;
       return {};
     }
     if (result.success && result.token) {

@@ -8,7 +8,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   imports: [IonToolbar, IonTitle],
   template: `
     <ion-toolbar id="holvarToolbar" color="primary">
-      <img slot="start" class="logo" src="assets/images/holvarlogo.svg" alt="holvar logo" />
+      <img
+        slot="start"
+        class="logo"
+        src="assets/images/holvarlogo.svg"
+        alt="holvar logo"
+        lang="en"
+      />
       <ion-title>Auto App</ion-title>
       <ng-content />
     </ion-toolbar>

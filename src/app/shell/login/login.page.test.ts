@@ -98,6 +98,11 @@ describe('LoginPage', () => {
     [
       'a server error',
       async () => Promise.reject(Object.assign(new Error('server'), { status: 500 })),
+      'De server kan u nu niet aanmelden. Probeer het over een paar minuten opnieuw.',
+    ],
+    [
+      'a refusal that failed the request',
+      async () => Promise.reject(Object.assign(new Error('refused'), { status: 401 })),
       'Login failed.',
     ],
   ])('after %s says "%s"', async (_, answer, message) => {

@@ -23,7 +23,7 @@ import { lazyService } from '../../core/lazy-service';
 import type { LoginResult } from '../../core/login-result';
 import { SESSION_ENDED, safeReturnPath } from '../../core/session-return';
 import { loadSignedInHome } from '../app.routes';
-import { isUnreachable } from '../../core/unreachable';
+import { SIGN_IN_REFUSED, signInFailureMessage } from './sign-in-failure';
 import { TitleHeaderComponent } from '../title-header/title-header.component';
 import { describeError } from '../../core/describe-error';
 
@@ -100,7 +100,7 @@ export class LoginPage {
       }
     } catch (error) {
       console.error('sign-in attempt failed', describeError(error));
-      await this.failed(isUnreachable(error) ? 'Geen verbinding met de server.' : undefined);
+      await this.failed(signInFailureMessage(error));
     } finally {
       await shown;
       await loader.dismiss();
@@ -125,8 +125,8 @@ export class LoginPage {
     else await this.router.navigateByUrl('/pages/home');
   }
 
-  /** Refused credentials and a failed answer look the same; no connection says so. */
-  private async failed(message = 'Login failed.'): Promise<void> {
+  /** Refused credentials and an empty answer look the same; a server fault says so. */
+  private async failed(message = SIGN_IN_REFUSED): Promise<void> {
     const alert = await (
       await this.alerts()
     ).create({

@@ -17,8 +17,8 @@ describe('weightLines', () => {
       { laadvermogen: 500, toegestaneMaxMassa: '1950', actueelGewicht: 1720 },
       [
         ['autoinfo.laadvermogen', '500 kg'],
-        ['autoinfo.toegestaneMaxMassa', '1950 kg'],
-        ['gewicht.laatstGewogen', '1720 kg'],
+        ['autoinfo.toegestaneMaxMassa', '1.950 kg'],
+        ['gewicht.laatstGewogen', '1.720 kg'],
       ],
     ],
     [
@@ -74,7 +74,7 @@ describe('GewichtPage', () => {
     await fixture.whenStable();
     fixture.detectChanges();
     expect(texts()).toEqual([
-      'Laadvermogen: 600 kg Toegestane max. massa: 2250 kg Laatste gemeten gewicht: 1650 kg',
+      'Laadvermogen: 600 kg Toegestane max. massa: 2.250 kg Laatste gemeten gewicht: 1.650 kg',
       'Let op het gewicht.',
     ]);
   });

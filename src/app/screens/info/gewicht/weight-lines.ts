@@ -1,4 +1,5 @@
 import type { Vehicle } from '../../../fleet/vehicle';
+import { dutchNumber } from '../dutch-number/dutch-number';
 
 export interface WeightLine {
   /** Translation key of the label. */
@@ -12,11 +13,11 @@ function kilograms(
   voertuig: Vehicle | undefined,
   value: string | number | null | undefined,
 ): string {
-  return voertuig && value ? `${value} kg` : UNKNOWN;
+  return voertuig && value ? `${dutchNumber(value)} kg` : UNKNOWN;
 }
 
 /**
- * The weight card: payload and maximum mass ("Onbekend" while the vehicle is not there or the
+ * The weight card, weights in the Dutch number format ("1.250 kg"): payload and maximum mass ("Onbekend" while the vehicle is not there or the
  * value is missing or 0), and the last measured weight only when there is one.
  */
 export function weightLines(voertuig: Vehicle | undefined): WeightLine[] {
@@ -28,7 +29,10 @@ export function weightLines(voertuig: Vehicle | undefined): WeightLine[] {
     },
   ];
   if (voertuig?.actueelGewicht) {
-    lines.push({ labelKey: 'gewicht.laatstGewogen', value: `${voertuig.actueelGewicht} kg` });
+    lines.push({
+      labelKey: 'gewicht.laatstGewogen',
+      value: `${dutchNumber(voertuig.actueelGewicht)} kg`,
+    });
   }
   return lines;
 }

@@ -51,6 +51,8 @@ export function plotChartConfig(data: HistoryChartData, style: PlotStyle): LineC
       }),
     },
     options: {
+      // The axis writes its scores as a Dutch reader does ("7,5").
+      locale: 'nl-NL',
       responsive: true,
       maintainAspectRatio: false,
       animation: { duration: 400 },
@@ -102,6 +104,8 @@ export function axisChartConfig(data: HistoryChartData): LineConfig {
     type: 'line',
     data: { labels: [], datasets: [] },
     options: {
+      // The axis writes its scores as a Dutch reader does ("7,5").
+      locale: 'nl-NL',
       responsive: true,
       maintainAspectRatio: false,
       animation: false,

@@ -87,8 +87,8 @@ describe('HistoryPage', () => {
     );
     expect(rows).toEqual([
       ['Maand', 'Rijgedrag score', 'Constante snelheid'],
-      ['jun 2026', '6.1', 'geen'],
-      ['jul 2026', '7.3', '0.0'],
+      ['jun 2026', '6,1', 'geen'],
+      ['jul 2026', '7,3', '0,0'],
     ]);
   });
 

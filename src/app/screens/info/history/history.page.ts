@@ -22,6 +22,7 @@ import { axisChartConfig, plotChartConfig } from './history-chart-config';
 import { CHOSEN_WIDTH, OTHER_WIDTH, seriesLook } from './history-look';
 import { historySeries } from './history-series';
 import { describeError } from '../../../core/describe-error';
+import { dutchFixed } from '../dutch-number/dutch-number';
 
 /**
  * Room per month on the plot ("jul" over "2026"): eight months fit beside the axis on a phone
@@ -80,7 +81,10 @@ export class HistoryPage {
     }),
   );
 
-  /** The same figures as a table; a month without a score for a category reads "geen". */
+  /**
+   * The same figures as a table, in the Dutch number format ("7,3"); a month without a score for
+   * a category reads "geen".
+   */
   protected readonly table = computed(() => {
     const { labels, series } = this.chartData();
     if (labels.length === 0) return undefined;
@@ -88,7 +92,7 @@ export class HistoryPage {
       names: this.legend().map((item) => item.name),
       rows: labels.map((label, i) => ({
         label,
-        scores: series.map((s) => (s.values[i] === null ? 'geen' : s.values[i]!.toFixed(1))),
+        scores: series.map((s) => (s.values[i] === null ? 'geen' : dutchFixed(s.values[i], 1))),
       })),
     };
   });

@@ -98,7 +98,7 @@ async function render({ org, list, active, holvar = false, waiting = 0 }: Backen
     return dialogs.at(-1)!;
   };
   /** As Ionic's alert does: "OK" hands its handler the ticked radio's value, then it closes. */
-  const press = async (dialog: Dialog, text: 'OK' | 'Cancel', ticked?: string) => {
+  const press = async (dialog: Dialog, text: 'OK' | 'Annuleren', ticked?: string) => {
     const button = (dialog.options.buttons as AlertButton[]).find((b) => b.text === text)!;
     if (button.role !== 'cancel') await button.handler?.(ticked);
     dialog.close();
@@ -214,7 +214,7 @@ describe('HomePage', () => {
       expect(dialog.options).toMatchObject({
         header: 'Kies actief voertuig',
         backdropDismiss: false,
-        buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'OK' }],
+        buttons: [{ text: 'Annuleren', role: 'cancel' }, { text: 'OK' }],
       });
       expect((dialog.options.inputs as AlertInput[]).every((i) => i.type === 'radio')).toBe(true);
     });
@@ -231,7 +231,7 @@ describe('HomePage', () => {
     it('stores the unchanged id again when the choice is cancelled', async () => {
       const { openChoice, press, calls, badge } = await render();
       calls.length = 0;
-      await press(await openChoice(), 'Cancel');
+      await press(await openChoice(), 'Annuleren');
       expect(calls).toEqual(['setActiveVehicleId 12', 'getActiveVehicle']);
       expect(badge()).toBe('AB-123-C');
     });
@@ -242,7 +242,7 @@ describe('HomePage', () => {
       const first = await openChoice();
       await settle();
       expect(dialogs).toHaveLength(1);
-      await press(first, 'Cancel');
+      await press(first, 'Annuleren');
       await openChoice();
       expect(dialogs).toHaveLength(2);
     });

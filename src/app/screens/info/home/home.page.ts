@@ -115,7 +115,7 @@ export class HomePage implements ViewWillEnter {
 
   /**
    * The choice of the active vehicle: a radio per vehicle (its id as text), the active one
-   * ticked, "Cancel" and "OK", and no closing by a tap beside it. It is the dialog Ionic's
+   * ticked, "Annuleren" and "OK", and no closing by a tap beside it. It is the dialog Ionic's
    * select would open, without a hidden select that brings its other kinds of dialog along.
    */
   protected async chooseVehicle(): Promise<void> {
@@ -153,7 +153,7 @@ export class HomePage implements ViewWillEnter {
         checked: sameVehicleChoice(current, optionValue(vehicle)),
       })),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: 'Annuleren', role: 'cancel' },
         { text: 'OK', handler: (value: unknown) => this.onChosen(value) },
       ],
     });

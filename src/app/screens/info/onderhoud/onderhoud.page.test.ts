@@ -21,6 +21,14 @@ describe('maintenanceLines', () => {
       ],
       ['900 km', '12 maanden'],
     ],
+    [
+      'intervals in the Dutch number format',
+      [
+        { interval: 15000, unit: 'km' },
+        { interval: 1.5, unit: 'jaar' },
+      ],
+      ['15.000 km', '1,5 jaar'],
+    ],
     ['an empty list', [], []],
     ['no list', undefined, []],
     ['null', null, []],

@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { rowText } from './row-text';
 
-/** One label/value row that exists only while it has a value. */
+/** One label/value row that exists only while it has a value (unless `always`). */
 @Component({
   selector: 'app-optional-row',
   template: `
-    @if (text(); as text) {
+    @if (text() || always()) {
       <div class="row">
         <span class="label">{{ label() }}</span>
-        <span class="value">{{ text }}</span>
+        <span class="value">{{ text() }}</span>
       </div>
     }
   `,
@@ -45,6 +45,8 @@ export class OptionalRowComponent {
   readonly value = input<unknown>(undefined);
   readonly prefix = input<string | null | undefined>(undefined);
   readonly suffix = input<string | null | undefined>(undefined);
+  /** Drawn also without a value, for a row that a screen always shows. */
+  readonly always = input(false);
 
   protected readonly text = computed(() => rowText(this.value(), this.prefix(), this.suffix()));
 }

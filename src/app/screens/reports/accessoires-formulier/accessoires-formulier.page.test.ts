@@ -6,7 +6,7 @@ import type { AccessoryRequest } from '../../../fleet/accessory-request';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
-import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
+import { loadState } from '../../../shell/load-state/testing/load-state-probe';
 import { AccessoiresFormulierPage } from './accessoires-formulier.page';
 import { settle } from '../../../../testing/settle';
 
@@ -56,6 +56,7 @@ async function open(answers: Answers = {}) {
     editRemark(index: number, value: string): void;
     editKenteken(value: string): void;
     editOther(value: string): void;
+    editFrom(field: 'divisie', value: string): void;
   };
   const el = fixture.nativeElement as HTMLElement;
   const render = async () => {
@@ -137,13 +138,41 @@ describe('AccessoiresFormulierPage', () => {
     expect(page.record()['aanvraagId']).toBe(4711);
   });
 
-  it('says the request could not be loaded, offers no form to type into, and loads again on retry', async () => {
+  it('says the request could not be loaded and keeps an empty form that can be sent', async () => {
+    const { page, el, vehicles } = await open({
+      request: () => Promise.reject(new Error('500')),
+    });
+    expect(loadState(el).failures()).toEqual([
+      'Het voorbereide formulier kon niet worden geladen. U kunt het formulier hieronder zelf invullen.',
+    ]);
+    // The failure line comes first, the form below it.
+    const cards = [...el.querySelectorAll('ion-card')].map((card) => card.className.split(' ')[0]);
+    expect(cards).toEqual(['from', 'vehicle', 'options', 'other', 'problems']);
+    expect(
+      el.querySelector('app-load-state')!.compareDocumentPosition(el.querySelector('ion-card')!),
+    ).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    expect(page.problems()).toEqual([
+      'Er is geen divisie ingevuld.',
+      'Er is geen kenteken ingevuld.',
+      'Er zijn geen accessoires uitgekozen/ingevuld.',
+    ]);
+    page.editFrom('divisie', 'Logistiek');
+    page.editKenteken('AB123C');
+    page.editOther('Telefoonhouder');
+    expect(page.problems()).toEqual([]);
+    await page.send();
+    expect(vehicles.submitAccessoryRequest).toHaveBeenCalledWith({
+      from: { divisie: 'Logistiek' },
+      accessoireOptions: [],
+      kenteken: 'AB123C',
+      overigeOpties: 'Telefoonhouder',
+    });
+  });
+
+  it('loads the prepared record again on retry after a failure', async () => {
     const { page, el, vehicles, render } = await open({
       request: () => Promise.reject(new Error('500')),
     });
-    expect(loadState(el).failures()).toEqual([LOAD_FAILED]);
-    expect(el.querySelector('ion-card')).toBeNull();
-    expect(el.querySelector('.send')).toBeNull();
     vehicles.getAccessoryRequest.mockImplementation(async () => prepared());
     loadState(el).retry();
     await vi.waitFor(() => expect(page.record()['aanvraagId']).toBe(4711));

@@ -90,6 +90,14 @@ export class AccessoiresFormulierPage {
   protected readonly prepared = screenLoad(() => this.prepare(), {
     what: 'the accessory request',
   });
+  /**
+   * Once the prepared record is there, or could not be fetched: then the driver fills in the
+   * empty record (the plate and other accessories are enough for a request), below the line
+   * that says what failed.
+   */
+  protected readonly formShown = computed(() =>
+    ['ready', 'failed'].includes(this.prepared.status()),
+  );
   /** The record the driver edits, starting from the prepared one. */
   readonly record = linkedSignal<AccessoryRequest>(
     () => this.prepared.value() ?? { from: {}, accessoireOptions: [] },

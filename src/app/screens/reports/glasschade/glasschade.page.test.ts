@@ -64,6 +64,15 @@ describe('GlasschadePage', () => {
     ],
     ['a repairer with only a name', { name: 'Glas Alleen' }, [['Bedrijf', 'Glas Alleen']], 'tel:'],
     [
+      'a repairer without a name',
+      { city: 'Zeist', phoneNumber: '030-1' },
+      [
+        ['Bedrijf', ''],
+        ['Stad', 'Zeist'],
+      ],
+      'tel:030-1',
+    ],
+    [
       'empty address fields',
       { name: 'Glas Leeg', address: '', zipcode: null, city: 'Zeist', phoneNumber: '030-1' },
       [

@@ -53,6 +53,7 @@ const CONFIRM = 'confirm';
       height: 20px;
     }
     .damage-point {
+      position: relative;
       display: flex;
       align-items: center;
       justify-content: center;
@@ -68,6 +69,14 @@ const CONFIRM = 'confirm';
       touch-action: manipulation;
       -webkit-touch-callout: none;
       user-select: none;
+    }
+    /* The dot stays small, where the driver tapped; a thumb reaches it from 44 px around
+       (the 16 px inside the ring and 14 px on each side). */
+    .damage-point::before {
+      content: '';
+      position: absolute;
+      inset: -14px;
+      border-radius: 50%;
     }
     .damage-point.selected {
       box-shadow: 0 2px 6px rgba(0, 0, 0, 0.35);

@@ -44,6 +44,7 @@ const KNOWN_COLOR = 'blue';
           #blueprint
           class="blueprint-image"
           alt="vehicle image"
+          lang="en"
           draggable="false"
           [attr.src]="node().blueprint"
           (load)="onBlueprintLoad()"

@@ -71,7 +71,7 @@ export const SIGNATURE_BACKGROUND = 'rgb(255,255,255)';
       margin-top: 8px;
     }
     .signature-clear {
-      min-height: 36px;
+      min-height: var(--kovra-min-target, 44px);
       padding: 0 16px;
       border: 1px solid var(--ion-color-primary, #1d4f91);
       border-radius: 6px;
