@@ -19,3 +19,5 @@ export const CACHED_VEHICLE = 'cachedVehicle';
 export const FORM_DRAFT = 'formDraft';
 /** Reports sent off that have not got through yet, waiting to be sent again; protected. */
 export const FORM_OUTBOX = 'formOutbox';
+/** The local copies of form photos in a browser, one per photo by its file name; protected. */
+export const PHOTO_COPY = 'photoCopy';
