@@ -6,9 +6,22 @@
  * the entry is found again, and nothing of the parts shows. The record inside stays as it is.
  */
 
+/** Hashes already made this run: a driver's list reads the same few keys again and again. */
+const made = new Map<string, Promise<string>>();
+const MAX_MADE = 256;
+
 /** A key of the prefix, an underscore and the hex SHA-256 of the parts (64 characters). */
-export async function hashedKey(prefix: string, parts: readonly unknown[]): Promise<string> {
-  return `${prefix}_${await sha256Hex(JSON.stringify(parts.map((part) => String(part ?? ''))))}`;
+export function hashedKey(prefix: string, parts: readonly unknown[]): Promise<string> {
+  const text = JSON.stringify(parts.map((part) => String(part ?? '')));
+  let hash = made.get(text);
+  if (!hash) {
+    if (made.size >= MAX_MADE) made.clear();
+    hash = sha256Hex(text);
+    made.set(text, hash);
+    // A failed hash is not kept: the next call tries again.
+    hash.catch(() => made.delete(text));
+  }
+  return hash.then((hex) => `${prefix}_${hex}`);
 }
 
 /** The hex SHA-256 of the text's UTF-8 bytes, through Web Crypto. */

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthService } from '../../core/auth.service';
 import { StorageService } from '../../core/storage.service';
+import { PhotoCopies } from '../photos/photo-copies';
 import type { Draft, DraftIdentity } from './draft';
+import { photoCopiesOf } from './draft-photos';
 import { draftKey, draftPrefix, moveEntry } from './report-keys';
 
 function sameReport(a: DraftIdentity, b: DraftIdentity): boolean {
@@ -36,6 +38,7 @@ function isDraft(value: unknown): value is Draft {
 export class DraftService {
   private readonly storage = inject(StorageService);
   private readonly auth = inject(AuthService);
+  private readonly copies = inject(PhotoCopies);
 
   /** The signed-in driver, by the token's subject; nothing when no one is signed in. */
   async currentUser(): Promise<string | undefined> {
@@ -82,5 +85,11 @@ export class DraftService {
     const { key, legacy } = await draftKey(draft.userId, draft);
     // Both keys are complete, so each prefix removal takes that one entry only.
     await Promise.all([this.storage.remove(key), this.storage.remove(legacy)]);
+  }
+
+  /** The driver dropped the draft: it goes, and the copies of its photos with it. */
+  async discard(draft: Draft): Promise<void> {
+    await this.remove(draft);
+    await this.copies.removeAll(photoCopiesOf(draft));
   }
 }

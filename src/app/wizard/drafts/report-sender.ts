@@ -20,7 +20,8 @@ function photoLists(node: NodeModel, found: PhotoListNodeModel[] = []): PhotoLis
  * (the same form instance on the back end) and its answers put back. Then, one request at a
  * time: the photos that did not get through, each step the driver went past whose answers the
  * back end has not confirmed, and the finish. Every step that lands is written into the report
- * at once (`progress`), so a later try never sends it again.
+ * at once (`progress`), so a later try never sends it again. `beforeRequest` runs before each
+ * request and stops the sending by failing (the report's driver is no longer signed in).
  */
 @Injectable({ providedIn: 'root' })
 export class ReportSender {
@@ -28,7 +29,11 @@ export class ReportSender {
   private readonly formService = inject(FormService);
   private readonly photos = inject(PhotoService);
 
-  async send(draft: Draft, progress: (draft: Draft) => Promise<void>): Promise<void> {
+  async send(
+    draft: Draft,
+    progress: (draft: Draft) => Promise<void>,
+    beforeRequest: () => Promise<void> = async () => undefined,
+  ): Promise<void> {
     const wizard = new Wizard(draft.model, this.nodeFactory, this.formService);
     restoreWizard(wizard, draft.snapshot);
 
@@ -40,6 +45,7 @@ export class ReportSender {
           photo.source.prepared || !photo.localCopy
             ? photo.source
             : { ...photo.source, prepared: await this.photos.readLocalCopy(photo.localCopy) };
+        await beforeRequest();
         const id = await this.formService.uploadPhoto(source, draft.formId, list.photoDirection);
         list.resendSucceeded(photo.key, id);
         draft.snapshot = { ...snapshotWizard(wizard), step: draft.snapshot.step };
@@ -53,10 +59,12 @@ export class ReportSender {
       const root = wizard.getWizardStepNode(step);
       const body = JSON.stringify(createPostDataFromNode(root));
       if (draft.savedSteps?.[step] === body) continue;
+      await beforeRequest();
       await this.formService.updateForm(root, draft.formId, step);
       draft.savedSteps = { ...draft.savedSteps, [step]: body };
       await progress(draft);
     }
+    await beforeRequest();
     await this.formService.completeForm(draft.formId);
   }
 }

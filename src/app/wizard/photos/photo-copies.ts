@@ -82,6 +82,14 @@ export class PhotoCopies {
     }
   }
 
+  /** Deletes copies; never fails (what stays behind goes at the next start). */
+  async removeAll(names: readonly (string | undefined)[]): Promise<void> {
+    const given = names.filter((name): name is string => !!name);
+    const results = await Promise.allSettled(given.map((name) => this.remove(name)));
+    const failed = results.filter((r) => r.status === 'rejected').length;
+    if (failed > 0) console.warn(`${failed} local photo copies could not be deleted`);
+  }
+
   /** The names of every copy kept. */
   async names(): Promise<string[]> {
     const native = await this.plugins.native();

@@ -106,10 +106,7 @@ export class PhotoService {
    * Deletes local copies that nothing needs any more (a photo dropped from its list, a report
    * sent or dropped). Never fails: a copy left behind goes at the next start.
    */
-  async deleteLocalCopies(fileNames: readonly (string | undefined)[]): Promise<void> {
-    const names = fileNames.filter((name): name is string => !!name);
-    const results = await Promise.allSettled(names.map((name) => this.copies.remove(name)));
-    const failed = results.filter((r) => r.status === 'rejected').length;
-    if (failed > 0) console.warn(`${failed} local photo copies could not be deleted`);
+  deleteLocalCopies(fileNames: readonly (string | undefined)[]): Promise<void> {
+    return this.copies.removeAll(fileNames);
   }
 }

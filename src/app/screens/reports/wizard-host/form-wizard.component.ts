@@ -17,9 +17,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AlertService } from '../../../core/alert.service';
 import { describeError } from '../../../core/describe-error';
 import type { DraftIdentity } from '../../../wizard/drafts/draft';
+import { photoCopiesOf } from '../../../wizard/drafts/draft-photos';
 import { DraftService } from '../../../wizard/drafts/draft.service';
 import { OutboxService } from '../../../wizard/drafts/outbox.service';
 import { restoreWizard } from '../../../wizard/drafts/wizard-snapshot';
+import { PhotoService } from '../../../wizard/photos/photo.service';
 import { WizardNodeComponent } from '../../../wizard/runner/wizard-node/wizard-node.component';
 import type { Wizard } from '../../../wizard/runner/wizard';
 import { DraftKeeper } from './draft-keeper';
@@ -64,6 +66,7 @@ export class FormWizardComponent implements OnInit {
   private readonly opening = inject(FormOpening);
   private readonly drafts = inject(DraftService);
   private readonly outbox = inject(OutboxService);
+  private readonly photos = inject(PhotoService);
   private readonly alerts = inject(AlertService);
   private readonly injector = inject(Injector);
   protected readonly wizard = signal<Wizard | undefined>(undefined);
@@ -113,7 +116,7 @@ export class FormWizardComponent implements OnInit {
       this.keep(wizard, identity, draft.userId, draft.savedSteps);
       return wizard;
     }
-    if (draft) await this.drafts.remove(draft);
+    if (draft) await this.drafts.discard(draft);
     const wizard = await (fresh ??
       this.loader.fetch(identity.formType, identity.kenteken, identity.parentId));
     if (userId !== undefined) this.keep(wizard, identity, userId);
@@ -128,7 +131,12 @@ export class FormWizardComponent implements OnInit {
   ): void {
     const keeper = new DraftKeeper(wizard, identity, userId, this.drafts, savedSteps);
     this.keeper = keeper;
-    wizard.sent = () => keeper.close(true);
+    wizard.sent = async () => {
+      const sent = keeper.draft();
+      await keeper.close(true);
+      // The back end has the report: its photo copies are of no more use.
+      await this.photos.deleteLocalCopies(photoCopiesOf(sent));
+    };
     wizard.undeliverable = async () => {
       const draft = keeper.draft();
       await keeper.close(false);
