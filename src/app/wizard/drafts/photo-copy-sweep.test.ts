@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { StorageService } from '../../core/storage.service';
-import { MemoryStore } from '../../core/storage/memory-store';
 import { provideMemoryStorage } from '../../../testing/test-providers';
 import { PhotoCopies } from '../photos/photo-copies';
 import { PHOTO_PLUGINS, type FilesystemModule } from '../photos/photo-plugins';
