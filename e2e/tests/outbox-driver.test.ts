@@ -31,6 +31,18 @@ async function connectionBack(page: Page): Promise<void> {
   await page.unroute('**/Form/FinishForm*');
 }
 
+/** Signs out through the settings screen, keeping whatever waits (as the question offers). */
+async function signOutKeepingReports(page: Page): Promise<void> {
+  const settings = new SettingsScreen(page);
+  await settings.openFromHome();
+  await settings.logout();
+  const login = page.locator('#login-button');
+  const question = page.locator('ion-alert', { hasText: 'Toch uitloggen?' });
+  await expect(login.or(question)).toBeVisible();
+  if (await question.isVisible()) await new Dialog(page).press('Uitloggen');
+  await expect(login).toBeVisible();
+}
+
 function outboxLines(page: Page) {
   const status = new HomeScreen(page).root.locator('app-outbox-status');
   return {
@@ -51,10 +63,16 @@ test.describe('a report the back end refuses', () => {
   test.beforeEach(async ({ page, backend }) => {
     await new LoginScreen(page).signInAs('vanilla');
     await leaveWaitingReport(page, 'Kras op de deur.');
-    await connectionBack(page);
     await backend.failNext(FINISH, 400);
-    await outboxLines(page).send.click();
-    await expect(outboxLines(page).refused).toHaveCount(1);
+    await connectionBack(page);
+    // Home's own round may be under way; once it is over, the driver's round gets the refusal.
+    const lines = outboxLines(page);
+    await expect(async () => {
+      if (await lines.send.isEnabled().catch(() => false)) {
+        await lines.send.click({ timeout: 1_000 }).catch(() => undefined);
+      }
+      await expect(lines.refused).toHaveCount(1, { timeout: 1_000 });
+    }).toPass();
   });
 
   test('is named on home; "Nu versturen" says why, and "Openen" lets the driver send it from its form', async ({
@@ -70,7 +88,8 @@ test.describe('a report the back end refuses', () => {
     await expect(dialog.root.locator('.alert-message')).toContainText(
       'De server heeft deze melding niet aangenomen (fout 400).',
     );
-    await dialog.press('Openen');
+    // The draft's own offer comes up as soon as the form's screen opens.
+    await page.locator('ion-alert.outbox-refused-dialog button', { hasText: 'Openen' }).click();
 
     await expect(page).toHaveURL(/\/pages\/schade\/foto$/);
     await page.locator('ion-alert.draft-offer button', { hasText: 'Verdergaan' }).click();
@@ -122,18 +141,14 @@ test("a driver's waiting reports never go out with the next driver's session", a
   await leaveWaitingReport(page, 'Eerste melding.');
   await leaveWaitingReport(page, 'Tweede melding.');
   await expect(outboxLines(page).count).toHaveText('2 meldingen wachten op verzending');
-  await connectionBack(page);
 
   // The first report's finish is held by the back end while driver A signs out.
   await backend.delay(FINISH, 60_000);
+  await connectionBack(page);
   await outboxLines(page).send.click();
   await expect.poll(async () => (await backend.requests(FINISH)).length).toBe(1);
 
-  const settings = new SettingsScreen(page);
-  await settings.openFromHome();
-  await settings.logout();
-  await new Dialog(page).press('Uitloggen');
-  await expect(page.locator('#login-button')).toBeVisible();
+  await signOutKeepingReports(page);
   await login.signIn(OTHER_DRIVER.username, OTHER_DRIVER.password);
   await expect(page).toHaveURL(/\/pages\/home$/);
   // The held finish fails under driver B's session, as a dropped connection.
@@ -144,13 +159,12 @@ test("a driver's waiting reports never go out with the next driver's session", a
   await expect(outboxLines(page).count).toHaveCount(0);
 
   // Driver B leaves; driver A comes back, and both reports go.
-  await settings.openFromHome();
-  await settings.logout();
-  await expect(page.locator('#login-button')).toBeVisible();
+  await signOutKeepingReports(page);
   await login.signIn(demo.vanilla.username, demo.vanilla.password);
   await expect(page).toHaveURL(/\/pages\/home$/);
-  await expect.poll(async () => new Set(await finished(backend)).size).toBe(2);
-  await expect(outboxLines(page).count).toHaveCount(0);
+  // Soft, so that a report lost to the wrong session still shows which requests carried it.
+  await expect.soft.poll(async () => new Set(await finished(backend)).size).toBe(2);
+  await expect.soft(outboxLines(page).count).toHaveCount(0);
 
   const logins = await backend.requests('/api/v2/Auth/Login');
   const tokensOfB = logins
