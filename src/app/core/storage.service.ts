@@ -83,11 +83,20 @@ export class StorageService {
     }
   }
 
-  /** The values of every entry whose key begins with the prefix. */
+  /**
+   * The values of every entry whose key begins with the prefix. Only those are read: the
+   * protected store opens each value it reads, and it also holds a browser's photo copies.
+   */
   async list<T = unknown>(prefix: string): Promise<T[]> {
     await this.init();
-    const all = [...(await this.general.entries()), ...(await this.protectedStore.entries())];
-    return all.filter(([key]) => key.startsWith(prefix)).map(([, value]) => value as T);
+    const found: unknown[] = [];
+    for (const store of [this.general, this.protectedStore]) {
+      const keys = (await store.keys()).filter((key) => key.startsWith(prefix));
+      const values = await Promise.all(keys.map((key) => store.get(key)));
+      // An entry that cannot be read is as good as absent.
+      found.push(...values.filter((value) => value !== undefined));
+    }
+    return found as T[];
   }
 
   /** Removes the entry named by the prefix and every entry whose key begins with it. */
