@@ -27,10 +27,14 @@ function kept(userId: string, ...copies: string[]) {
 
 function setup(files: string[] = []) {
   const deleteFile = vi.fn(async (_: { path: string }) => undefined);
+  const readFile = vi.fn(async ({ path }: { path: string }) => ({
+    data: `data:image/jpeg;base64,${path}`,
+  }));
   const filesystem = {
     Filesystem: {
       readdir: async () => ({ files: files.map((name) => ({ name })) }),
       deleteFile,
+      readFile,
     },
     Directory: { Data: 'DATA' },
   } as unknown as FilesystemModule;
@@ -69,13 +73,14 @@ describe('PhotoCopySweep', () => {
     await storage.set('formDraft_eeee_ffff', { broken: true });
 
     expect(await sweep.sweep(10_000)).toBe(2);
-    expect((await copies.names()).sort()).toEqual([
-      '1-000000000000000a.jpeg',
-      '100.jpeg',
-      '101.jpeg', // the file store of this fixture keeps its listing
-      '2-000000000000000b.jpeg',
-    ]);
-    expect(deleteFile.mock.calls.map(([o]) => o.path)).toEqual(['101.jpeg']);
+    expect(deleteFile.mock.calls.map(([o]) => o.path)).toEqual(['101.jpeg', '100.jpeg']);
+    // The copy an earlier version kept in the open file store now lives in the protected one.
+    expect(await storage.get('photoCopy', '100.jpeg')).toEqual({
+      name: '100.jpeg',
+      data: 'data:image/jpeg;base64,100.jpeg',
+    });
+    const left = (await storage.list<{ name: string }>('photoCopy_')).map((c) => c.name).sort();
+    expect(left).toEqual(['1-000000000000000a.jpeg', '100.jpeg', '2-000000000000000b.jpeg']);
   });
 
   it('leaves a copy written since the start: its draft may be on its way', async () => {

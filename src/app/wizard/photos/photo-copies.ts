@@ -90,6 +90,22 @@ export class PhotoCopies {
     if (failed > 0) console.warn(`${failed} local photo copies could not be deleted`);
   }
 
+  /**
+   * In a browser, moves a copy that an earlier version wrote into the open file store into the
+   * protected store, under the same name (the drafts refer to it by that name). Written there
+   * first, removed from the file store after. Nothing on a device or for a copy moved already.
+   */
+  async protect(name: string): Promise<void> {
+    if (!isCopyName(name) || (await this.plugins.native())) return;
+    if ((await this.storage.get(PHOTO_COPY, name)) !== undefined) return;
+    const { Filesystem, Directory } = await this.plugins.filesystem();
+    const { data } = await Filesystem.readFile({ path: name, directory: Directory.Data });
+    // The browser's file store gives text back; a Blob stays where it is and is read there.
+    if (typeof data !== 'string' || !data) return;
+    await this.write(name, data);
+    await Filesystem.deleteFile({ path: name, directory: Directory.Data });
+  }
+
   /** The names of every copy kept. */
   async names(): Promise<string[]> {
     const native = await this.plugins.native();
