@@ -2,7 +2,9 @@
  * Every name the app keeps an entry under on the device, in one place. The entries outlive an
  * update of the app: a name changed here leaves what drivers have stored under the old one
  * behind (their choice of vehicle, their drafts), so a name is changed only with a migration.
- * Names with an id get an underscore and the id (`storageKey`).
+ * Names with an id get an underscore and the id (`storageKey`). Entries about a driver or a
+ * vehicle carry hashes of those in their keys instead (`hashedKey`; drafts and the outbox in
+ * wizard/drafts/report-keys.ts), so that a list of the keys gives neither away.
  */
 
 /** The bearer token; protected. */
