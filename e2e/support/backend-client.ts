@@ -9,6 +9,8 @@ export interface LoggedRequest {
   tokenId?: string;
   /** The id of the token the answer handed out (sign-in, renewal). */
   issuedTokenId?: string;
+  /** How an injected fault answered the request ("outage", "cancelled", "rate", "fail"). */
+  fault?: string;
 }
 
 /** Talks to the development back end's test endpoints. */
@@ -33,9 +35,15 @@ export class BackendClient {
     await this.post('/__test/fail', { path, status, times });
   }
 
-  /** Holds every request to the path for a while before it is answered; 0 takes it away. */
+  /** Holds every request to the path for `delayMs` before it is answered (0 ends it). */
   async delay(path: string, delayMs: number): Promise<void> {
     await this.post('/__test/faults', { path, delayMs });
+  }
+
+  /** Ends every injected fault; requests still held are dropped unanswered. */
+  async clearFaults(): Promise<void> {
+    const res = await fetch(`${this.url}/__test/faults`, { method: 'DELETE' });
+    if (!res.ok) throw new Error(`/__test/faults answered ${res.status}`);
   }
 
   async token(username: string, expiresInSeconds: number): Promise<string> {

@@ -43,8 +43,10 @@ export class Dialog {
     await expect(this.root.locator('.alert-message')).toHaveText(message);
   }
 
+  /** Presses the button whose caption is exactly this ("Uitloggen", not "… en uitloggen"). */
   async press(caption: string): Promise<void> {
-    await this.root.locator('button.alert-button', { hasText: caption }).click();
+    const exact = new RegExp(`^\\s*${caption.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+    await this.root.locator('button.alert-button', { hasText: exact }).click();
     await expect(this.root).toBeHidden();
   }
 }

@@ -13,6 +13,7 @@ describe('storage keys', () => {
       FORM_DRAFT: 'formDraft',
       FORM_OUTBOX: 'formOutbox',
       SENT_REPORTS: 'sentReports',
+      PHOTO_COPY: 'photoCopy',
     });
   });
 });

@@ -2,7 +2,9 @@
  * Every name the app keeps an entry under on the device, in one place. The entries outlive an
  * update of the app: a name changed here leaves what drivers have stored under the old one
  * behind (their choice of vehicle, their drafts), so a name is changed only with a migration.
- * Names with an id get an underscore and the id (`storageKey`).
+ * Names with an id get an underscore and the id (`storageKey`). Entries about a driver or a
+ * vehicle carry hashes of those in their keys instead (`hashedKey`; drafts and the outbox in
+ * wizard/drafts/report-keys.ts), so that a list of the keys gives neither away.
  */
 
 /** The bearer token; protected. */
@@ -24,3 +26,5 @@ export const FORM_OUTBOX = 'formOutbox';
  * of the driver's id (no id or registration in a key name); protected.
  */
 export const SENT_REPORTS = 'sentReports';
+/** The local copies of form photos in a browser, one per photo by its file name; protected. */
+export const PHOTO_COPY = 'photoCopy';

@@ -6,14 +6,16 @@ import {
   FORM_OUTBOX,
   ORG_DATA,
   SENT_REPORTS,
+  PHOTO_COPY,
   TOKEN_KEY,
 } from './storage-keys';
 import { GENERAL_STORE, PROTECTED_STORE, type KeyValueStore } from './storage/key-value-store';
 import { openOrKeepInMemory } from './storage/store-opening';
 
 /**
- * The token, the vehicle records (they carry the fuel card's PIN) and the drafts of reports
- * (answers, signatures and the driver's whereabouts) are kept protected.
+ * The token, the vehicle records (they carry the fuel card's PIN), the drafts of reports
+ * (answers, signatures and the driver's whereabouts) and a browser's copies of their photos
+ * are kept protected.
  */
 function isProtectedKey(key: string): boolean {
   return (
@@ -21,7 +23,8 @@ function isProtectedKey(key: string): boolean {
     key.startsWith(CACHED_VEHICLE) ||
     key.startsWith(FORM_DRAFT) ||
     key.startsWith(FORM_OUTBOX) ||
-    key.startsWith(SENT_REPORTS)
+    key.startsWith(SENT_REPORTS) ||
+    key.startsWith(PHOTO_COPY)
   );
 }
 
@@ -82,11 +85,20 @@ export class StorageService {
     }
   }
 
-  /** The values of every entry whose key begins with the prefix. */
+  /**
+   * The values of every entry whose key begins with the prefix. Only those are read: the
+   * protected store opens each value it reads, and it also holds a browser's photo copies.
+   */
   async list<T = unknown>(prefix: string): Promise<T[]> {
     await this.init();
-    const all = [...(await this.general.entries()), ...(await this.protectedStore.entries())];
-    return all.filter(([key]) => key.startsWith(prefix)).map(([, value]) => value as T);
+    const found: unknown[] = [];
+    for (const store of [this.general, this.protectedStore]) {
+      const keys = (await store.keys()).filter((key) => key.startsWith(prefix));
+      const values = await Promise.all(keys.map((key) => store.get(key)));
+      // An entry that cannot be read is as good as absent.
+      found.push(...values.filter((value) => value !== undefined));
+    }
+    return found as T[];
   }
 
   /** Removes the entry named by the prefix and every entry whose key begins with it. */

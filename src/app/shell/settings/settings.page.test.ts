@@ -8,6 +8,7 @@ import { OrgService } from '../../fleet/org.service';
 import type { UserData } from '../../fleet/user-data';
 import { UserService } from '../../fleet/user.service';
 import { DraftService } from '../../wizard/drafts/draft.service';
+import { OutboxService } from '../../wizard/drafts/outbox.service';
 import { provideDutchTranslations } from '../../../testing/translations';
 import { LOAD_FAILED, loadState } from '../load-state/testing/load-state-probe';
 import { SettingsPage } from './settings.page';
@@ -15,8 +16,10 @@ import { SettingsPage } from './settings.page';
 interface SignOutFakes {
   /** The drafts of the signed-in driver. */
   drafts?: () => Promise<unknown[]>;
+  /** The reports of the signed-in driver in the outbox. */
+  waiting?: () => Promise<unknown[]>;
   /** The button the driver presses in the confirmation. */
-  choice?: 'cancel' | 'confirm';
+  choice?: 'cancel' | 'confirm' | 'discard';
 }
 
 async function render(user: () => Promise<UserData>, holvar = false, fakes: SignOutFakes = {}) {
@@ -28,7 +31,11 @@ async function render(user: () => Promise<UserData>, holvar = false, fakes: Sign
       return { present: vi.fn(), onDidDismiss: async () => ({ role: fakes.choice }) };
     }),
   };
-  const drafts = { list: vi.fn(fakes.drafts ?? (async () => [])) };
+  const drafts = {
+    list: vi.fn(fakes.drafts ?? (async () => [])),
+    discard: vi.fn(async (d: { formType?: string }) => void steps.push(`discard ${d.formType}`)),
+  };
+  const outbox = { list: vi.fn(fakes.waiting ?? (async () => [])) };
   const users = { getUserData: vi.fn(user) };
   const orgService = { getOrganization: vi.fn(async () => ({})) };
   const auth = { logout: vi.fn(async () => void steps.push('logout')) };
@@ -44,6 +51,7 @@ async function render(user: () => Promise<UserData>, holvar = false, fakes: Sign
       { provide: AuthService, useValue: auth },
       { provide: StorageService, useValue: storage },
       { provide: DraftService, useValue: drafts },
+      { provide: OutboxService, useValue: outbox },
       { provide: AlertService, useValue: alerts },
     ],
   });
@@ -129,40 +137,86 @@ describe('SettingsPage', () => {
   });
 });
 
-describe('SettingsPage sign-out while reports wait as drafts', () => {
+describe('SettingsPage sign-out while reports wait', () => {
   afterEach(() => vi.restoreAllMocks());
 
   const draft = { formType: 'schade_eenzijdig', kenteken: 'AB123C' };
+  const report = { formType: 'schouwen', kenteken: 'AB123C', submitted: true };
   const question =
     'U heeft nog een formulier dat niet is verstuurd. Het blijft op dit toestel bewaard. Toch uitloggen?';
+  const signedOut = ['logout', 'cleanup', 'navigate / replace=true'];
+  const keepOrDrop = [
+    { text: 'Annuleren', role: 'cancel' },
+    { text: 'Formulier verwijderen en uitloggen', role: 'discard' },
+    { text: 'Uitloggen', role: 'confirm' },
+  ];
+  const keep = [
+    { text: 'Annuleren', role: 'cancel' },
+    { text: 'Uitloggen', role: 'confirm' },
+  ];
 
-  it.each<[string, SignOutFakes, string[]]>([
-    ['no drafts: signs out without asking', {}, ['logout', 'cleanup', 'navigate / replace=true']],
+  it.each<[string, SignOutFakes, string[], string | undefined, unknown]>([
+    ['nothing left: signs out without asking', {}, signedOut, undefined, undefined],
     [
       'a draft, and the driver confirms',
       { drafts: async () => [draft], choice: 'confirm' },
-      ['logout', 'cleanup', 'navigate / replace=true'],
+      signedOut,
+      question,
+      keepOrDrop,
     ],
-    ['a draft, and the driver cancels', { drafts: async () => [draft], choice: 'cancel' }, []],
     [
-      'drafts that cannot be looked up: signs out without asking',
-      { drafts: async () => Promise.reject(new Error('store locked')) },
-      ['logout', 'cleanup', 'navigate / replace=true'],
+      'a draft, and the driver drops it: it goes before the sign-out',
+      { drafts: async () => [draft], choice: 'discard' },
+      ['discard schade_eenzijdig', ...signedOut],
+      question,
+      keepOrDrop,
     ],
-  ])('%s', async (_, fakes, expected) => {
+    [
+      'a draft, and the driver cancels',
+      { drafts: async () => [draft], choice: 'cancel' },
+      [],
+      question,
+      keepOrDrop,
+    ],
+    [
+      'a waiting report: asked the same way, and it is never offered to be dropped',
+      { waiting: async () => [report], choice: 'confirm' },
+      signedOut,
+      'U heeft nog een melding die wacht op verzending. Zij blijft op dit toestel bewaard; wat wacht op verzending, wordt pas verstuurd als u weer inlogt. Toch uitloggen?',
+      keep,
+    ],
+    [
+      'a waiting report, and the driver cancels',
+      { waiting: async () => [report, report], choice: 'cancel' },
+      [],
+      'U heeft nog 2 meldingen die wachten op verzending. Alles blijft op dit toestel bewaard; wat wacht op verzending, wordt pas verstuurd als u weer inlogt. Toch uitloggen?',
+      keep,
+    ],
+    [
+      'two drafts and a waiting report',
+      { drafts: async () => [draft, draft], waiting: async () => [report], choice: 'confirm' },
+      signedOut,
+      'U heeft nog 2 formulieren die niet zijn verstuurd en een melding die wacht op verzending. Alles blijft op dit toestel bewaard; wat wacht op verzending, wordt pas verstuurd als u weer inlogt. Toch uitloggen?',
+      [keep[0], { text: 'Formulieren verwijderen en uitloggen', role: 'discard' }, keep[1]],
+    ],
+    [
+      'drafts and reports that cannot be looked up: signs out without asking',
+      {
+        drafts: async () => Promise.reject(new Error('store locked')),
+        waiting: async () => Promise.reject(new Error('store locked')),
+      },
+      signedOut,
+      undefined,
+      undefined,
+    ],
+  ])('%s', async (_, fakes, expected, message, buttons) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { button, steps, dialogs } = await render(async () => sanne, false, fakes);
     button('Uitloggen')!.click();
     await vi.waitFor(() => expect(steps).toHaveLength(expected.length));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(steps).toEqual(expected);
-    const asked = fakes.choice !== undefined;
-    expect(dialogs.map((d) => d.message)).toEqual(asked ? [question] : []);
-    if (asked) {
-      expect(dialogs[0].buttons).toEqual([
-        { text: 'Annuleren', role: 'cancel' },
-        { text: 'Uitloggen', role: 'confirm' },
-      ]);
-    }
+    expect(dialogs.map((d) => d.message)).toEqual(message ? [message] : []);
+    if (message) expect(dialogs[0].buttons).toEqual(buttons);
   });
 });

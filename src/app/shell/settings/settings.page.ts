@@ -11,12 +11,15 @@ import { AuthService } from '../../core/auth.service';
 import { IS_HOLVAR } from '../../core/edition';
 import { StorageService } from '../../core/storage.service';
 import { UserService } from '../../fleet/user.service';
+import type { Draft } from '../../wizard/drafts/draft';
 import { DraftService } from '../../wizard/drafts/draft.service';
+import { OutboxService } from '../../wizard/drafts/outbox.service';
 import { DefaultHeaderComponent } from '../default-header/default-header.component';
 import { LoadStateComponent } from '../load-state/load-state.component';
 import { screenLoad } from '../load-state/screen-load';
 import { organizationLoad } from '../load-state/fleet-loads';
 import { describeError } from '../../core/describe-error';
+import { signOutQuestion, type SignOutChoice } from './sign-out-question';
 
 /** Who is signed in, the way to a new password, and sign-out. */
 @Component({
@@ -41,6 +44,7 @@ export class SettingsPage {
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
   private readonly drafts = inject(DraftService);
+  private readonly outbox = inject(OutboxService);
   private readonly alerts = inject(AlertService);
 
   /**
@@ -63,7 +67,11 @@ export class SettingsPage {
     : 'settings.email';
 
   protected async logout(): Promise<void> {
-    if (!(await this.confirmLogoutWithDrafts())) return;
+    const drafts = await this.listed('drafts', () => this.drafts.list());
+    const waiting = await this.listed('waiting reports', () => this.outbox.list());
+    const choice = await this.ask(drafts.length, waiting.length);
+    if (choice === 'cancel') return;
+    if (choice === 'discard') await this.discard(drafts);
     try {
       await this.auth.logout();
       await this.storage.cleanup();
@@ -75,27 +83,30 @@ export class SettingsPage {
     await this.nav.navigateRoot('/', { replaceUrl: true });
   }
 
-  /** A report not yet sent stays on the device either way; the driver may not know that. */
-  private async confirmLogoutWithDrafts(): Promise<boolean> {
-    let drafts: unknown[];
+  private async listed(what: string, list: () => Promise<Draft[]>): Promise<Draft[]> {
     try {
-      drafts = await this.drafts.list();
+      return await list();
     } catch (error) {
-      // Not knowing about drafts must not keep the driver from signing out.
-      console.warn('could not look for drafts before sign-out', describeError(error));
-      return true;
+      // Not knowing about them must not keep the driver from signing out.
+      console.warn(`could not look for ${what} before sign-out`, describeError(error));
+      return [];
     }
-    if (drafts.length === 0) return true;
-    const alert = await this.alerts.create({
-      header: 'Uitloggen',
-      message:
-        'U heeft nog een formulier dat niet is verstuurd. Het blijft op dit toestel bewaard. Toch uitloggen?',
-      buttons: [
-        { text: 'Annuleren', role: 'cancel' },
-        { text: 'Uitloggen', role: 'confirm' },
-      ],
-    });
+  }
+
+  /** Reports not sent stay on the device either way; the driver may not know that. */
+  private async ask(drafts: number, waiting: number): Promise<SignOutChoice> {
+    const question = signOutQuestion({ drafts, waiting });
+    if (!question) return 'confirm';
+    const alert = await this.alerts.create({ header: 'Uitloggen', ...question });
     await alert.present();
-    return (await alert.onDidDismiss()).role === 'confirm';
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm' || role === 'discard' ? role : 'cancel';
+  }
+
+  private async discard(drafts: Draft[]): Promise<void> {
+    const results = await Promise.allSettled(drafts.map((d) => this.drafts.discard(d)));
+    const failed = results.filter((r) => r.status === 'rejected').length;
+    // Signing out goes on: a draft that stayed is the driver's again at the next sign-in.
+    if (failed > 0) console.warn(`${failed} drafts could not be dropped at sign-out`);
   }
 }

@@ -3,7 +3,8 @@ import { AuthService } from '../../core/auth.service';
 import { MemoryStore } from '../../core/storage/memory-store';
 import { provideMemoryStorage, provideTestEnvironment } from '../../../testing/test-providers';
 import type { Draft } from './draft';
-import { DraftService, draftKey } from './draft.service';
+import { DraftService } from './draft.service';
+import { draftKey } from './report-keys';
 
 function draft(userId: string, extra: Partial<Draft> = {}): Draft {
   return {
@@ -88,7 +89,9 @@ describe('DraftService', () => {
     const { drafts, protectedStore } = setup();
     await drafts.save(draft('u1', { changedAt: 1 }));
     await drafts.save(draft('u1', { kenteken: 'ZZ', changedAt: 5 }));
-    await protectedStore.set(`${draftKey('u1', { formType: 'x', kenteken: 'y' })}`, { broken: 1 });
+    await protectedStore.set((await draftKey('u1', { formType: 'x', kenteken: 'y' })).key, {
+      broken: 1,
+    });
     expect((await drafts.list()).map((d) => d.kenteken)).toEqual(['ZZ', 'AB123C']);
   });
 
@@ -100,5 +103,47 @@ describe('DraftService', () => {
     await drafts.save(draft('u1'));
     signInAs(other);
     expect(await drafts.list()).toEqual([]);
+  });
+
+  describe('key names', () => {
+    it('show neither the driver nor the plate nor the form type; the record stays whole', async () => {
+      const { drafts, protectedStore } = setup();
+      await drafts.save(draft('1', { kenteken: 'AB123C' }));
+      const [key] = await protectedStore.keys();
+      expect(key).toMatch(/^formDraft_[0-9a-f]{64}_[0-9a-f]{64}$/);
+      expect(await protectedStore.get(key)).toEqual(draft('1', { kenteken: 'AB123C' }));
+    });
+
+    // Devices hold drafts under the names the app used before.
+    const legacyKey = 'formDraft_u1|schade_eenzijdig|AB123C||';
+
+    it.each([
+      ['find', (d: DraftService) => d.find({ formType: 'schade_eenzijdig', kenteken: 'AB123C' })],
+      ['list', (d: DraftService) => d.list().then(([first]) => first)],
+    ])('%s finds a draft under its old name and moves it to the new key', async (_, read) => {
+      const { drafts, protectedStore } = setup();
+      await protectedStore.set(legacyKey, draft('u1'));
+      expect(await read(drafts)).toEqual(draft('u1'));
+      const keys = await protectedStore.keys();
+      expect(keys).toEqual([(await draftKey('u1', draft('u1'))).key]);
+      // Once moved, it is found at its new key, and removed from there.
+      expect(await drafts.list()).toHaveLength(1);
+      await drafts.remove(draft('u1'));
+      expect(await protectedStore.keys()).toEqual([]);
+    });
+
+    it("leaves another driver's draft under its old name alone", async () => {
+      const { drafts, protectedStore } = setup();
+      await protectedStore.set('formDraft_u2|schade_eenzijdig|AB123C||', draft('u2'));
+      expect(await drafts.list()).toEqual([]);
+      expect(await protectedStore.keys()).toEqual(['formDraft_u2|schade_eenzijdig|AB123C||']);
+    });
+
+    it('removes a draft still under its old name', async () => {
+      const { drafts, protectedStore } = setup();
+      await protectedStore.set(legacyKey, draft('u1'));
+      await drafts.remove(draft('u1'));
+      expect(await protectedStore.keys()).toEqual([]);
+    });
   });
 });

@@ -1,20 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthService } from '../../core/auth.service';
 import { StorageService } from '../../core/storage.service';
-import { FORM_DRAFT } from '../../core/storage-keys';
+import { PhotoCopies } from '../photos/photo-copies';
 import type { Draft, DraftIdentity } from './draft';
+import { photoCopiesOf } from './draft-photos';
+import { draftKey, draftPrefix, moveEntry } from './report-keys';
 
-/**
- * The key of a draft: the driver, the form type, the vehicle and the parent, each escaped and
- * each closed by "|", so that no key is the beginning of another (the store removes by prefix).
- */
-export function draftKey(userId: string, identity: DraftIdentity): string {
-  const parts = [identity.formType, identity.kenteken, identity.parentId ?? ''];
-  return `${userPrefix(userId)}${parts.map((p) => `${encodeURIComponent(String(p))}|`).join('')}`;
-}
-
-function userPrefix(userId: string): string {
-  return `${FORM_DRAFT}_${encodeURIComponent(userId)}|`;
+function sameReport(a: DraftIdentity, b: DraftIdentity): boolean {
+  return (
+    a.formType === b.formType &&
+    a.kenteken === b.kenteken &&
+    (a.parentId ?? '') === (b.parentId ?? '')
+  );
 }
 
 function isDraft(value: unknown): value is Draft {
@@ -41,6 +38,7 @@ function isDraft(value: unknown): value is Draft {
 export class DraftService {
   private readonly storage = inject(StorageService);
   private readonly auth = inject(AuthService);
+  private readonly copies = inject(PhotoCopies);
 
   /** The signed-in driver, by the token's subject; nothing when no one is signed in. */
   async currentUser(): Promise<string | undefined> {
@@ -52,26 +50,46 @@ export class DraftService {
   async find(identity: DraftIdentity, userId?: string): Promise<Draft | undefined> {
     userId ??= await this.currentUser();
     if (userId === undefined) return undefined;
-    const found = await this.storage.get<unknown>(draftKey(userId, identity));
-    return isDraft(found) && found.userId === userId ? found : undefined;
+    const keys = await draftKey(userId, identity);
+    const found = await this.storage.get<unknown>(keys.key);
+    if (isDraft(found) && found.userId === userId) return found;
+    const kept = await this.storage.get<unknown>(keys.legacy);
+    if (!isDraft(kept) || kept.userId !== userId) return undefined;
+    await moveEntry(this.storage, keys, kept);
+    return kept;
   }
 
   /** Every draft of the signed-in driver, the newest change first. */
   async list(): Promise<Draft[]> {
     const userId = await this.currentUser();
     if (userId === undefined) return [];
-    const all = await this.storage.list<unknown>(userPrefix(userId));
-    return all
-      .filter((d): d is Draft => isDraft(d) && d.userId === userId)
-      .sort((a, b) => b.changedAt - a.changedAt);
+    const prefixes = await draftPrefix(userId);
+    const [current, kept] = await Promise.all([
+      this.storage.list<unknown>(prefixes.prefix),
+      this.storage.list<unknown>(prefixes.legacy),
+    ]);
+    const drafts = current.filter((d): d is Draft => isDraft(d) && d.userId === userId);
+    for (const draft of kept.filter((d): d is Draft => isDraft(d) && d.userId === userId)) {
+      const keys = await draftKey(userId, draft);
+      await moveEntry(this.storage, keys, draft);
+      if (!drafts.some((d) => sameReport(d, draft))) drafts.push(draft);
+    }
+    return drafts.sort((a, b) => b.changedAt - a.changedAt);
   }
 
   async save(draft: Draft): Promise<void> {
-    await this.storage.set(draftKey(draft.userId, draft), draft);
+    await this.storage.set((await draftKey(draft.userId, draft)).key, draft);
   }
 
   async remove(draft: Pick<Draft, 'userId'> & DraftIdentity): Promise<void> {
-    // The key is complete, so the prefix removal takes this one entry only.
-    await this.storage.remove(draftKey(draft.userId, draft));
+    const { key, legacy } = await draftKey(draft.userId, draft);
+    // Both keys are complete, so each prefix removal takes that one entry only.
+    await Promise.all([this.storage.remove(key), this.storage.remove(legacy)]);
+  }
+
+  /** The driver dropped the draft: it goes, and the copies of its photos with it. */
+  async discard(draft: Draft): Promise<void> {
+    await this.remove(draft);
+    await this.copies.removeAll(photoCopiesOf(draft));
   }
 }

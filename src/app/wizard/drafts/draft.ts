@@ -1,5 +1,6 @@
 import type { DamagePoint } from '../model/damage-point';
 import type { FormId, FormModel } from '../model/node-data';
+import type { Refusal } from './refusal';
 
 /**
  * What the driver has put into one node of a step, by the node's place in its tree (the child
@@ -62,4 +63,6 @@ export interface Draft extends DraftIdentity {
   attempts?: number;
   nextAttemptAt?: number;
   lastError?: string;
+  /** The back end refused the report: it waits for the driver to open or drop it. */
+  refusal?: Refusal;
 }

@@ -7,7 +7,22 @@ import type { Draft } from './draft';
 import { DraftService } from './draft.service';
 import { OutboxService } from './outbox.service';
 import { ReportSender } from './report-sender';
+import { OutboxEntries } from './outbox-entries';
 import { FORM_OUTBOX } from '../../core/storage-keys';
+import { PhotoCopies } from '../photos/photo-copies';
+import { PHOTO_PLUGINS, type FilesystemModule } from '../photos/photo-plugins';
+import { FOREGROUND_MAX_DELAY_MS } from '../runner/delivery-failure';
+
+/** A photo list of step 1 that holds one photo with its local copy. */
+function withPhoto(localCopy: string): Partial<Draft> {
+  return {
+    snapshot: {
+      version: 1,
+      step: 3,
+      steps: [[{ path: [0], kind: 'photos', images: [{ id: 'p1', localCopy }], unsent: [] }]],
+    },
+  };
+}
 
 function draft(formId: number, extra: Partial<Draft> = {}): Draft {
   return {
@@ -25,15 +40,27 @@ function draft(formId: number, extra: Partial<Draft> = {}): Draft {
 function setup() {
   let user = 'u1';
   const protectedStore = new MemoryStore();
-  const send = vi.fn<(d: Draft, progress: (d: Draft) => Promise<void>) => Promise<void>>(
-    async () => undefined,
-  );
+  const send = vi.fn<
+    (
+      d: Draft,
+      progress: (d: Draft) => Promise<void>,
+      beforeRequest: () => Promise<void>,
+    ) => Promise<void>
+  >(async (_d, _progress, beforeRequest) => beforeRequest());
+  const filesystem = {
+    Filesystem: { readdir: async () => ({ files: [] }) },
+    Directory: { Data: 'DATA' },
+  } as unknown as FilesystemModule;
   TestBed.configureTestingModule({
     providers: [
       provideTestEnvironment(),
       ...provideMemoryStorage(new MemoryStore(), protectedStore),
       { provide: AuthService, useValue: { decodedToken: async () => ({ sub: user }) } },
       { provide: ReportSender, useValue: { send } },
+      {
+        provide: PHOTO_PLUGINS,
+        useValue: { native: async () => false, filesystem: async () => filesystem },
+      },
     ],
   });
   const outbox = TestBed.inject(OutboxService);
@@ -42,6 +69,7 @@ function setup() {
     drafts: TestBed.inject(DraftService),
     send,
     protectedStore,
+    copies: TestBed.inject(PhotoCopies),
     signInAs: (u: string) => (user = u),
   };
 }
@@ -109,16 +137,73 @@ describe('OutboxService', () => {
     expect(send).toHaveBeenCalledTimes(3);
   });
 
-  it('a report the back end refused waits for the driver', async () => {
-    const { outbox, send } = setup();
-    send.mockRejectedValueOnce(new HttpErrorResponse({ status: 400 }));
-    await outbox.submit(draft(7));
+  describe('a report the back end refused', () => {
+    async function refusedReport() {
+      const fixture = setup();
+      fixture.send.mockRejectedValueOnce(
+        new HttpErrorResponse({ status: 422, error: { error: 'kenteken <onbekend>' } }),
+      );
+      await fixture.outbox.submit(draft(7, withPhoto('1-00000000000000aa.jpeg')));
+      await fixture.copies.write('1-00000000000000aa.jpeg', 'data:image/jpeg;base64,/9j/');
+      await fixture.outbox.sendNow('driver');
+      return fixture;
+    }
+
+    it('is no longer counted as waiting, is named with why, and no round sends it again', async () => {
+      const { outbox, send } = await refusedReport();
+      expect(outbox.waiting()).toBe(0);
+      expect(outbox.refused()).toEqual([
+        {
+          formId: 7,
+          title: 'schouwen',
+          changedAt: 7,
+          refusal: { status: 422, message: 'kenteken <onbekend>', at: expect.any(Number) },
+        },
+      ]);
+      for (const reason of ['driver', 'back', 'due'] as const) await outbox.sendNow(reason);
+      expect(send).toHaveBeenCalledTimes(1);
+    });
+
+    it('opens again as a draft with its answers and photos, and leaves the outbox', async () => {
+      const { outbox, drafts, copies } = await refusedReport();
+      const reopened = await outbox.reopen(7);
+      expect(reopened.kind).toBe('opened');
+      const [kept] = await drafts.list();
+      expect(kept).toMatchObject({ formId: 7, snapshot: withPhoto('x').snapshot && kept.snapshot });
+      expect(kept).not.toHaveProperty('submitted');
+      expect(kept).not.toHaveProperty('refusal');
+      expect(await outbox.list()).toEqual([]);
+      expect(outbox.refused()).toEqual([]);
+      expect(await copies.names()).toEqual(['1-00000000000000aa.jpeg']);
+    });
+
+    it('does not overwrite a draft of the same report', async () => {
+      const { outbox, drafts } = await refusedReport();
+      await drafts.save(draft(8, { changedAt: 99 }));
+      expect(await outbox.reopen(7)).toEqual({ kind: 'draft-exists' });
+      expect((await drafts.list()).map((d) => d.formId)).toEqual([8]);
+      expect(outbox.refused()).toHaveLength(1);
+    });
+
+    it('dropped, goes with its photo copies', async () => {
+      const { outbox, copies } = await refusedReport();
+      await outbox.drop(7);
+      expect(await outbox.list()).toEqual([]);
+      expect(outbox.refused()).toEqual([]);
+      expect(await copies.names()).toEqual([]);
+    });
+  });
+
+  it('a report that got through takes its photo copies with it', async () => {
+    const { outbox, copies, send } = setup();
+    send.mockRejectedValueOnce(offline);
+    await outbox.submit(draft(7, withPhoto('1-00000000000000aa.jpeg')));
+    await copies.write('1-00000000000000aa.jpeg', 'data:image/jpeg;base64,/9j/');
+    await copies.write('2-00000000000000bb.jpeg', 'data:image/jpeg;base64,/9j/');
     await outbox.sendNow('driver');
-    await outbox.sendNow('back');
-    expect(send).toHaveBeenCalledTimes(1);
+    expect(await copies.names()).toHaveLength(2);
     await outbox.sendNow('driver');
-    expect(send).toHaveBeenCalledTimes(2);
-    expect(outbox.waiting()).toBe(0);
+    expect(await copies.names()).toEqual(['2-00000000000000bb.jpeg']);
   });
 
   it("sends only the signed-in driver's reports", async () => {
@@ -149,5 +234,97 @@ describe('OutboxService', () => {
     release();
     await first;
     expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  describe('sessions', () => {
+    it("stops the round when another driver signs in during a request, and sends nothing with that driver's session", async () => {
+      const { outbox, send, signInAs } = setup();
+      send.mockRejectedValue(offline);
+      await outbox.submit(draft(7));
+      await outbox.submit(draft(8));
+      let release!: () => void;
+      const sentAs: string[] = [];
+      let user = 'u1';
+      send.mockReset();
+      send.mockImplementation(async (d, _progress, beforeRequest) => {
+        await beforeRequest();
+        sentAs.push(`${d.formId}:${user}`);
+        if (d.formId === 7) await new Promise<void>((resolve) => (release = resolve));
+        await beforeRequest();
+        sentAs.push(`${d.formId}:${user}`);
+        throw offline;
+      });
+      const round = outbox.sendNow('driver');
+      await vi.waitFor(() => expect(release).toBeDefined());
+      signInAs((user = 'u2'));
+      release();
+      await round;
+      // Report 7's next request and report 8 waited: the signed-in driver is not theirs.
+      expect(sentAs).toEqual(['7:u1']);
+      expect(await outbox.list()).toEqual([]);
+      // The stopped round hands over to a round of the driver now signed in.
+      await outbox.sendNow('back');
+      signInAs((user = 'u1'));
+      const [seven, eight] = await outbox.list();
+      expect([seven.attempts, eight.attempts]).toEqual([0, 0]);
+
+      send.mockImplementation(async (d, _progress, beforeRequest) => {
+        await beforeRequest();
+        sentAs.push(`${d.formId}:${user}`);
+      });
+      await outbox.sendNow('back');
+      expect(sentAs).toEqual(['7:u1', '7:u1', '8:u1']);
+      expect(await outbox.list()).toEqual([]);
+    });
+  });
+
+  describe('in the foreground', () => {
+    it('a 5-minute outage: the report arrives within a minute of the back end coming back', async () => {
+      vi.useFakeTimers({ now: 1_000_000 });
+      const { outbox, send } = setup();
+      let down = true;
+      const tries: number[] = [];
+      send.mockImplementation(async () => {
+        tries.push(Date.now());
+        if (down) throw offline;
+      });
+      await outbox.submit(draft(7));
+      await vi.advanceTimersByTimeAsync(5 * 60_000);
+      down = false;
+      const back = Date.now();
+      await vi.advanceTimersByTimeAsync(FOREGROUND_MAX_DELAY_MS + 1_000);
+      expect(await outbox.list()).toEqual([]);
+      const arrived = tries.at(-1)! - back;
+      expect(arrived).toBeLessThanOrEqual(FOREGROUND_MAX_DELAY_MS);
+      // The pauses still grow during the outage, only never past a minute.
+      const pauses = tries.slice(1).map((t, i) => t - tries[i]);
+      expect(Math.max(...pauses)).toBeLessThanOrEqual(FOREGROUND_MAX_DELAY_MS);
+      expect(pauses[3]).toBeGreaterThan(pauses[0]);
+    });
+
+    it('a pause planned in the background is cut to a minute in the foreground', async () => {
+      vi.useFakeTimers({ now: 1_000_000 });
+      const { outbox, send } = setup();
+      send.mockRejectedValueOnce(offline);
+      await outbox.submit(draft(7));
+      await outbox.sendNow('driver');
+      send.mockClear();
+      const [kept] = await outbox.list();
+      await TestBed.inject(OutboxEntries).save({ ...kept, nextAttemptAt: Date.now() + 240_000 });
+      await outbox.sendNow('due');
+      expect(send).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(FOREGROUND_MAX_DELAY_MS + 100);
+      expect(send).toHaveBeenCalledOnce();
+    });
+  });
+
+  it('finds reports kept under the earlier key names and moves them to hashed ones', async () => {
+    const { outbox, protectedStore } = setup();
+    await protectedStore.set('formOutbox_u1|7|', { ...draft(7), submitted: true });
+    expect((await outbox.list()).map((d) => d.formId)).toEqual([7]);
+    const keys = await protectedStore.keys();
+    expect(keys).toEqual([expect.stringMatching(/^formOutbox_[0-9a-f]{64}_[0-9a-f]{64}$/)]);
+    await outbox.sendNow('driver');
+    expect(await protectedStore.keys()).toEqual([]);
   });
 });

@@ -1,40 +1,68 @@
 import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
 import { describeError } from '../../core/describe-error';
-import { StorageService } from '../../core/storage.service';
-import { FORM_OUTBOX } from '../../core/storage-keys';
-import { isTransient, retryDelayMs } from '../runner/delivery-failure';
+import { PhotoCopies } from '../photos/photo-copies';
+import { FOREGROUND_MAX_DELAY_MS, isTransient, retryDelayMs } from '../runner/delivery-failure';
 import type { Draft } from './draft';
 import { DraftService } from './draft.service';
+import { photoCopiesOf } from './draft-photos';
+import { OutboxEntries } from './outbox-entries';
+import { PhotoCopySweep } from './photo-copy-sweep';
+import { refusalOf, type Refusal } from './refusal';
 import type { ReportSender } from './report-sender';
 
 /** Why a round of sending runs: a timer that came due, the connection or the app coming back, or the driver. */
 type Reason = 'due' | 'back' | 'driver';
 
-function outboxPrefix(userId: string): string {
-  return `${FORM_OUTBOX}_${encodeURIComponent(userId)}|`;
+/** A report the back end refused, as home shows it. */
+export interface RefusedReport {
+  formId: Draft['formId'];
+  /** The form's name, else its type. */
+  title: string;
+  changedAt: number;
+  refusal: Refusal;
 }
 
-function outboxKey(draft: Pick<Draft, 'userId' | 'formId'>): string {
-  return `${outboxPrefix(draft.userId)}${encodeURIComponent(String(draft.formId))}|`;
+/** What became of a refused report the driver asked to open. */
+export type Reopened =
+  | { kind: 'opened'; draft: Draft }
+  /** The driver has a draft of the same report already; it is not overwritten. */
+  | { kind: 'draft-exists' }
+  | { kind: 'gone' };
+
+/** Another driver (or none) is signed in: the report's requests need its own driver's session. */
+class SessionChanged extends Error {
+  override readonly name = 'SessionChanged';
+}
+
+function foreground(): boolean {
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
 }
 
 /**
  * Reports the driver sent off that could not get through, kept on the device (protected
- * store) until they do. They are sent again with growing pauses and some jitter, and at once
- * when the connection returns, when the app comes back to the front, at start-up and when the
- * driver asks. A report the back end refused waits for the driver. Only the signed-in
- * driver's reports are sent: they need that driver's session.
+ * store) until they do. They are sent again with growing pauses and some jitter (at most a
+ * minute while the app is in the foreground), and at once when the connection returns, when
+ * the app comes back to the front, at start-up and when the driver asks. A report the back
+ * end refused waits for the driver, who opens it as a draft or drops it.
+ *
+ * Each report belongs to the driver who made it: before every request of a report the sender
+ * checks that this driver is the one signed in, and a round stops at a sign-out, so that no
+ * report goes out with another driver's session.
  */
 @Injectable({ providedIn: 'root' })
 export class OutboxService {
-  private readonly storage = inject(StorageService);
+  private readonly entries = inject(OutboxEntries);
   private readonly drafts = inject(DraftService);
+  private readonly copies = inject(PhotoCopies);
+  private readonly sweep = inject(PhotoCopySweep);
   private readonly injector = inject(Injector);
   private sender?: ReportSender;
 
-  /** Reports of the signed-in driver that wait. */
+  /** Reports of the signed-in driver that wait to be sent. */
   readonly waiting = signal(0);
+  /** Reports of the signed-in driver that the back end refused. */
+  readonly refused = signal<readonly RefusedReport[]>([]);
   readonly sending = signal(false);
 
   private readonly deliveries = new Subject<Draft>();
@@ -42,6 +70,7 @@ export class OutboxService {
   readonly delivered: Observable<Draft> = this.deliveries.asObservable();
 
   private round?: Promise<void>;
+  private lastRoundAt = Date.now();
   private timer?: ReturnType<typeof setTimeout>;
   private started = false;
 
@@ -55,7 +84,8 @@ export class OutboxService {
     this.started = true;
     window.addEventListener('online', this.onBack);
     document.addEventListener('visibilitychange', this.onVisible);
-    void this.sendNow('back');
+    // Before the first round, so that it sees no copy a round is about to delete.
+    void this.sweep.sweep().then(() => this.sendNow('back'));
   }
 
   stop(): void {
@@ -69,37 +99,88 @@ export class OutboxService {
   /** Moves a draft into the outbox and tries to send it soon. */
   async submit(draft: Draft): Promise<void> {
     const kept: Draft = { ...draft, submitted: true, attempts: 0, nextAttemptAt: Date.now() };
-    await this.storage.set(outboxKey(kept), kept);
+    await this.entries.save(kept);
     // The report is safe in the outbox before its draft goes.
     await this.drafts.remove(draft);
     await this.refresh();
-    this.schedule(retryDelayMs(1));
+    this.schedule(retryDelayMs(1, { foreground: foreground() }));
   }
 
-  /** The signed-in driver's waiting reports, oldest first. */
+  /** The signed-in driver's reports in the outbox (waiting and refused), oldest first. */
   async list(): Promise<Draft[]> {
     const userId = await this.drafts.currentUser();
-    if (userId === undefined) return [];
-    const all = await this.storage.list<Draft>(outboxPrefix(userId));
-    return all
-      .filter((d) => d && d.userId === userId && d.submitted)
-      .sort((a, b) => a.changedAt - b.changedAt);
+    return userId === undefined ? [] : this.entries.list(userId);
   }
 
   async refresh(): Promise<void> {
     try {
-      this.waiting.set((await this.list()).length);
+      const all = await this.list();
+      this.waiting.set(all.filter((d) => !d.refusal).length);
+      this.refused.set(
+        all.flatMap((d) =>
+          d.refusal
+            ? [
+                {
+                  formId: d.formId,
+                  title: d.model?.name || d.formType,
+                  changedAt: d.changedAt,
+                  refusal: d.refusal,
+                },
+              ]
+            : [],
+        ),
+      );
     } catch (error) {
       // The count is a hint on the home screen; a store that cannot be read shows none.
       console.warn('could not count the waiting reports', describeError(error));
     }
   }
 
+  /**
+   * A refused report back into the driver's drafts, to be fixed and sent from its form; it
+   * leaves the outbox. A draft of the same report is never overwritten.
+   */
+  async reopen(formId: Draft['formId']): Promise<Reopened> {
+    const entry = (await this.list()).find((d) => d.formId === formId);
+    if (!entry) return { kind: 'gone' };
+    if (await this.drafts.find(entry, entry.userId)) return { kind: 'draft-exists' };
+    const draft: Draft = { ...entry };
+    for (const field of [
+      'submitted',
+      'attempts',
+      'nextAttemptAt',
+      'lastError',
+      'refusal',
+    ] as const) {
+      delete draft[field];
+    }
+    // The draft is kept before the entry goes, so the report is never in neither place.
+    await this.drafts.save(draft);
+    await this.entries.remove(entry);
+    await this.refresh();
+    return { kind: 'opened', draft };
+  }
+
+  /** The driver dropped a report: it, and its photo copies, go. */
+  async drop(formId: Draft['formId']): Promise<void> {
+    const entry = (await this.list()).find((d) => d.formId === formId);
+    if (entry) {
+      await this.entries.remove(entry);
+      await this.copies.removeAll(photoCopiesOf(entry));
+    }
+    await this.refresh();
+  }
+
   /** One round at a time: a round asked for while one runs joins it. */
   sendNow(reason: Reason = 'driver'): Promise<void> {
-    this.round ??= this.sendAll(reason).finally(() => {
-      this.round = undefined;
-    });
+    this.round ??= this.sendAll(reason)
+      // Caught so that a round that broke never keeps every later round from starting.
+      .catch(() => false)
+      .then((sessionChanged) => {
+        this.round = undefined;
+        // The round was the previous driver's; the one signed in now gets a round of their own.
+        if (sessionChanged) void this.sendNow('back');
+      });
     return this.round;
   }
 
@@ -108,25 +189,28 @@ export class OutboxService {
     if (document.visibilityState === 'visible') void this.sendNow('back');
   };
 
-  private async sendAll(reason: Reason): Promise<void> {
+  /** True when the round stopped because the session changed. */
+  private async sendAll(reason: Reason): Promise<boolean> {
     let waiting: Draft[];
     try {
       waiting = await this.list();
     } catch (error) {
       console.warn('could not read the waiting reports', describeError(error));
-      return;
+      return false;
     }
     if (waiting.length === 0) {
-      this.waiting.set(0);
-      return;
+      await this.refresh();
+      return false;
     }
     this.sending.set(true);
     try {
       for (const draft of waiting) {
         if (!this.isDue(draft, reason)) continue;
-        await this.sendOne(draft);
+        if (!(await this.sendOne(draft))) return true;
       }
+      return false;
     } finally {
+      this.lastRoundAt = Date.now();
       this.sending.set(false);
       await this.refresh();
       await this.scheduleNext();
@@ -134,18 +218,41 @@ export class OutboxService {
   }
 
   private isDue(draft: Draft, reason: Reason): boolean {
-    if (reason === 'driver') return true;
-    if (draft.nextAttemptAt === undefined || draft.nextAttemptAt === null) return false; // refused
-    return reason === 'back' || draft.nextAttemptAt <= Date.now();
+    if (draft.refusal) return false; // waits for the driver to open or drop it
+    if (reason !== 'due') return true;
+    const at = this.dueAt(draft);
+    return at !== undefined && at <= Date.now();
   }
 
-  private async sendOne(draft: Draft): Promise<void> {
-    const save = (d: Draft) => this.storage.set(outboxKey(d), d);
+  /**
+   * When a report is tried again by itself. In the foreground no report waits longer than the
+   * longest pause after the last round, also one planned while the app was in the background.
+   */
+  private dueAt(draft: Draft): number | undefined {
+    if (draft.refusal || typeof draft.nextAttemptAt !== 'number') return undefined;
+    return foreground()
+      ? Math.min(draft.nextAttemptAt, this.lastRoundAt + FOREGROUND_MAX_DELAY_MS)
+      : draft.nextAttemptAt;
+  }
+
+  /** False when the signed-in driver is no longer the report's driver: the round stops. */
+  private async sendOne(draft: Draft): Promise<boolean> {
+    const save = (d: Draft) => this.entries.save(d);
+    const ownSession = async () => {
+      if ((await this.drafts.currentUser()) !== draft.userId) throw new SessionChanged();
+    };
     try {
-      await (await this.reportSender()).send(draft, save);
-      await this.storage.remove(outboxKey(draft));
+      await ownSession();
+      await (await this.reportSender()).send(draft, save, ownSession);
+      await this.entries.remove(draft);
+      await this.copies.removeAll(photoCopiesOf(draft));
       this.deliveries.next(draft);
+      return true;
     } catch (error) {
+      if (error instanceof SessionChanged) {
+        console.info(`report ${draft.formId} waits for its driver's session`);
+        return false;
+      }
       const attempts = (draft.attempts ?? 0) + 1;
       const transient = isTransient(error);
       console.warn(
@@ -156,9 +263,11 @@ export class OutboxService {
         ...draft,
         attempts,
         lastError: describeError(error),
-        // A refusal is not tried again by itself; the driver can.
-        nextAttemptAt: transient ? Date.now() + retryDelayMs(attempts) : undefined,
+        ...(transient
+          ? { nextAttemptAt: Date.now() + retryDelayMs(attempts, { foreground: foreground() }) }
+          : { nextAttemptAt: undefined, refusal: refusalOf(error) }),
       }).catch((e: unknown) => console.error('could not keep the report', describeError(e)));
+      return true;
     }
   }
 
@@ -176,8 +285,8 @@ export class OutboxService {
 
   private async scheduleNext(): Promise<void> {
     const due = (await this.list().catch(() => []))
-      .map((d) => d.nextAttemptAt)
-      .filter((t): t is number => typeof t === 'number');
+      .map((d) => this.dueAt(d))
+      .filter((t): t is number => t !== undefined);
     if (due.length > 0) this.schedule(Math.max(0, Math.min(...due) - Date.now()));
   }
 

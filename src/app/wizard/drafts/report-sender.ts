@@ -22,7 +22,8 @@ function photoLists(node: NodeModel, found: PhotoListNodeModel[] = []): PhotoLis
  * time: the photos that did not get through (an upload of one still under way in this run is
  * waited for, up to its own time limit), each step the driver went past whose answers the
  * back end has not confirmed, and the finish. Every step that lands is written into the report
- * at once (`progress`), so a later try never sends it again.
+ * at once (`progress`), so a later try never sends it again. `beforeRequest` runs before each
+ * request and stops the sending by failing (the report's driver is no longer signed in).
  */
 @Injectable({ providedIn: 'root' })
 export class ReportSender {
@@ -31,7 +32,11 @@ export class ReportSender {
   private readonly photos = inject(PhotoService);
   private readonly uploads = inject(PhotoUploads);
 
-  async send(draft: Draft, progress: (draft: Draft) => Promise<void>): Promise<void> {
+  async send(
+    draft: Draft,
+    progress: (draft: Draft) => Promise<void>,
+    beforeRequest: () => Promise<void> = async () => undefined,
+  ): Promise<void> {
     const wizard = new Wizard(draft.model, this.nodeFactory, this.formService);
     restoreDraft(wizard, draft);
 
@@ -46,6 +51,7 @@ export class ReportSender {
             photo.source.prepared || !photo.localCopy
               ? photo.source
               : { ...photo.source, prepared: await this.photos.readLocalCopy(photo.localCopy) };
+          await beforeRequest();
           return this.formService.uploadPhoto(source, draft.formId, list.photoDirection);
         });
         list.resendSucceeded(photo.key, id);
@@ -57,10 +63,12 @@ export class ReportSender {
     for (const step of wizard.unconfirmedSteps()) {
       const root = wizard.getWizardStepNode(step);
       const body = stepBody(root);
+      await beforeRequest();
       await this.formService.updateForm(root, draft.formId, step);
       draft.savedSteps = { ...draft.savedSteps, [step]: body };
       await progress(draft);
     }
+    await beforeRequest();
     await this.formService.completeForm(draft.formId);
   }
 }

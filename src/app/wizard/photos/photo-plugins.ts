@@ -9,6 +9,8 @@ export type FilesystemModule = Pick<typeof FilesystemApi, 'Filesystem' | 'Direct
 export interface PhotoPlugins {
   camera(): Promise<CameraModule>;
   filesystem(): Promise<FilesystemModule>;
+  /** Whether the app runs on a device (not in a browser). */
+  native(): Promise<boolean>;
 }
 
 /**
@@ -20,5 +22,6 @@ export const PHOTO_PLUGINS = new InjectionToken<PhotoPlugins>('PHOTO_PLUGINS', {
   factory: () => ({
     camera: () => import('@capacitor/camera'),
     filesystem: () => import('@capacitor/filesystem'),
+    native: () => import('@capacitor/core').then((m) => m.Capacitor.isNativePlatform()),
   }),
 });

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { MemoryStore } from '../../core/storage/memory-store';
+import { provideMemoryStorage } from '../../../testing/test-providers';
 import { ImageReader } from '../image-reader';
 import { PHOTO_PLUGINS, type CameraModule, type FilesystemModule } from './photo-plugins';
 import { PhotoService, isCameraCancel } from './photo.service';
@@ -6,28 +8,46 @@ import { PhotoService, isCameraCancel } from './photo.service';
 const RESULT = { webPath: 'blob:foto-1', format: 'jpeg', saved: false };
 const PREPARED = 'data:image/jpeg;base64,/9j/klein';
 
-function setup() {
+function setup({ native = true } = {}) {
   const getPhoto = vi.fn().mockResolvedValue(RESULT);
   const writeFile = vi.fn().mockResolvedValue({ uri: 'file:///data/1.jpeg' });
   const readFile = vi.fn<(options: { path: string; directory: string }) => Promise<unknown>>();
+  const deleteFile = vi.fn(async (_: { path: string; directory: string }) => undefined);
+  const readdir = vi.fn(async () => ({ files: [] as { name: string }[] }));
   const camera = {
     Camera: { getPhoto },
     CameraResultType: { Uri: 'uri' },
     CameraSource: { Camera: 'CAMERA' },
   } as unknown as CameraModule;
   const filesystem = {
-    Filesystem: { writeFile, readFile },
+    Filesystem: { writeFile, readFile, deleteFile, readdir },
     Directory: { Data: 'DATA' },
   } as unknown as FilesystemModule;
-  const plugins = { camera: vi.fn(async () => camera), filesystem: vi.fn(async () => filesystem) };
+  const plugins = {
+    camera: vi.fn(async () => camera),
+    filesystem: vi.fn(async () => filesystem),
+    native: async () => native,
+  };
+  const protectedStore = new MemoryStore();
   const reader = { ReadAsBase64: vi.fn().mockResolvedValue(PREPARED) };
   TestBed.configureTestingModule({
     providers: [
       { provide: PHOTO_PLUGINS, useValue: plugins },
       { provide: ImageReader, useValue: reader },
+      ...provideMemoryStorage(new MemoryStore(), protectedStore),
     ],
   });
-  return { photos: TestBed.inject(PhotoService), getPhoto, writeFile, readFile, plugins, reader };
+  return {
+    photos: TestBed.inject(PhotoService),
+    getPhoto,
+    writeFile,
+    readFile,
+    deleteFile,
+    readdir,
+    plugins,
+    reader,
+    protectedStore,
+  };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -36,6 +56,10 @@ describe('PhotoService.addNewToGallery', () => {
   it('takes a photo with the camera, keeps a copy of what goes up, and returns both', async () => {
     const { photos, getPhoto, writeFile, plugins, reader } = setup();
     vi.spyOn(Date, 'now').mockReturnValue(1766466000123);
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+      new Uint8Array(array.buffer).fill(0xab);
+      return array;
+    });
     expect(plugins.camera).not.toHaveBeenCalled();
 
     const taken = await photos.addNewToGallery();
@@ -47,12 +71,25 @@ describe('PhotoService.addNewToGallery', () => {
       webUseInput: true,
     });
     expect(reader.ReadAsBase64).toHaveBeenCalledTimes(1);
-    expect(writeFile).toHaveBeenCalledWith({
-      path: '1766466000123.jpeg',
-      data: PREPARED,
-      directory: 'DATA',
-    });
-    expect(taken).toEqual({ ...RESULT, prepared: PREPARED, localCopy: '1766466000123.jpeg' });
+    const name = '1766466000123-abababababababab.jpeg';
+    expect(writeFile).toHaveBeenCalledWith({ path: name, data: PREPARED, directory: 'DATA' });
+    expect(taken).toEqual({ ...RESULT, prepared: PREPARED, localCopy: name });
+  });
+
+  it('names two photos of the same millisecond apart', async () => {
+    const { photos } = setup();
+    vi.spyOn(Date, 'now').mockReturnValue(1766466000123);
+    const [a, b] = [await photos.addNewToGallery(), await photos.addNewToGallery()];
+    expect(a?.localCopy).toMatch(/^1766466000123-[0-9a-f]{16}\.jpeg$/);
+    expect(b?.localCopy).not.toBe(a?.localCopy);
+  });
+
+  it('in a browser keeps the copy in the protected store, not in the open file store', async () => {
+    const { photos, writeFile, protectedStore } = setup({ native: false });
+    const taken = await photos.addNewToGallery();
+    expect(writeFile).not.toHaveBeenCalled();
+    expect(await protectedStore.keys()).toEqual([`photoCopy_${taken?.localCopy}`]);
+    expect(await photos.readLocalCopy(taken!.localCopy!)).toBe(PREPARED);
   });
 
   it('passes the quality it is given', async () => {
@@ -133,5 +170,41 @@ describe('isCameraCancel', () => {
     [undefined, false],
   ])('%o → %s', (error, expected) => {
     expect(isCameraCancel(error)).toBe(expected);
+  });
+});
+
+describe('PhotoService.readLocalCopy and deleteLocalCopies by name', () => {
+  it.each(['../kovra-token', 'foto.png', '/data/1766466000123.jpeg', '1766466000123.jpeg/..'])(
+    'touch no file outside the copies: %s',
+    async (name) => {
+      const { photos, readFile, deleteFile } = setup();
+      await expect(photos.readLocalCopy(name)).rejects.toThrow();
+      await photos.deleteLocalCopies([name]);
+      expect(readFile).not.toHaveBeenCalled();
+      expect(deleteFile).not.toHaveBeenCalled();
+    },
+  );
+
+  it('deletes copies on the device, and one already gone is no failure', async () => {
+    const { photos, deleteFile } = setup();
+    deleteFile.mockRejectedValueOnce(new Error('File does not exist.'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await photos.deleteLocalCopies(['1-0123456789abcdef.jpeg', undefined, '2.jpeg']);
+    expect(deleteFile.mock.calls.map(([o]) => o.path)).toEqual([
+      '1-0123456789abcdef.jpeg',
+      '2.jpeg',
+    ]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('in a browser deletes from the protected store, and an earlier copy from the file store', async () => {
+    const { photos, deleteFile, protectedStore, readFile } = setup({ native: false });
+    const taken = await photos.addNewToGallery();
+    readFile.mockResolvedValue({ data: '/9j/oud' });
+    // Written by an earlier version of the app, into the file store.
+    expect(await photos.readLocalCopy('1766466000000.jpeg')).toBe('data:image/jpeg;base64,/9j/oud');
+    await photos.deleteLocalCopies([taken!.localCopy, '1766466000000.jpeg']);
+    expect(await protectedStore.keys()).toEqual([]);
+    expect(deleteFile.mock.calls.map(([o]) => o.path)).toEqual(['1766466000000.jpeg']);
   });
 });

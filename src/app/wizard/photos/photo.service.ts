@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Photo } from '@capacitor/camera';
 import { describeError } from '../../core/describe-error';
 import { ImageReader } from '../image-reader';
+import { PhotoCopies } from './photo-copies';
 import { PHOTO_PLUGINS } from './photo-plugins';
 
 /**
@@ -40,11 +41,12 @@ export function isCameraCancel(error: unknown): boolean {
   return code === TAKE_PHOTO_CANCELLED || (typeof message === 'string' && /cancel/i.test(message));
 }
 
-/** Takes photos for the forms. Keeps nothing that anything reads. */
+/** Takes photos for the forms and looks after their local copies. */
 @Injectable({ providedIn: 'root' })
 export class PhotoService {
   private readonly plugins = inject(PHOTO_PLUGINS);
   private readonly imageReader = inject(ImageReader);
+  private readonly copies = inject(PhotoCopies);
 
   /**
    * Opens the camera (no choice from the library) and keeps a local copy of the photo;
@@ -70,22 +72,21 @@ export class PhotoService {
   }
 
   /**
-   * Reads the photo once, as it will be uploaded, and writes that into the app's data folder
-   * as "<time in ms>.jpeg". The camera's own address dies with the app, so a draft finds the
-   * photo again by the copy's file name.
+   * Reads the photo once, as it will be uploaded, and keeps that as its local copy (see
+   * `PhotoCopies` for the name and the place). The camera's own address dies with the app, so
+   * a draft finds the photo again by the copy's name.
    */
   async savePicture(result: Photo): Promise<TakenPhoto> {
     const prepared = await this.imageReader.ReadAsBase64(result);
-    const { Filesystem, Directory } = await this.plugins.filesystem();
-    const path = `${Date.now()}.jpeg`;
+    const name = this.copies.newName();
     try {
-      await Filesystem.writeFile({ path, data: prepared, directory: Directory.Data });
+      await this.copies.write(name, prepared);
     } catch (error) {
       // Caught because the copy is a spare: a full device must not cost the driver the photo.
       console.warn('the local copy of the photo was not written:', describeError(error));
       return { ...result, prepared };
     }
-    return { ...result, prepared, localCopy: path };
+    return { ...result, prepared, localCopy: name };
   }
 
   /**
@@ -93,12 +94,19 @@ export class PhotoService {
    * the thumbnail and the upload of a photo restored from a draft. Fails when the copy is gone.
    */
   async readLocalCopy(fileName: string): Promise<string> {
-    const { Filesystem, Directory } = await this.plugins.filesystem();
-    const { data } = await Filesystem.readFile({ path: fileName, directory: Directory.Data });
+    const data = await this.copies.read(fileName);
     // The devices give the bytes in Base64; only the browser's store may hand back a Blob.
     const base64 = typeof data === 'string' ? data : await blobAsBase64(data);
     if (base64.startsWith('data:')) return base64;
     if (!base64) throw new Error('the local copy of the photo is empty');
     return `data:${mediaTypeOf(base64)};base64,${base64}`;
+  }
+
+  /**
+   * Deletes local copies that nothing needs any more (a photo dropped from its list, a report
+   * sent or dropped). Never fails: a copy left behind goes at the next start.
+   */
+  deleteLocalCopies(fileNames: readonly (string | undefined)[]): Promise<void> {
+    return this.copies.removeAll(fileNames);
   }
 }

@@ -6,19 +6,27 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { AlertService } from '../../../core/alert.service';
+import { describeError } from '../../../core/describe-error';
 import { ioniconCopy } from '../../../shell/icons/ionicon-copies';
 import { SvgIconComponent } from '../../../shell/icons/svg-icon.component';
-import { OutboxService } from '../../../wizard/drafts/outbox.service';
+import { OutboxService, type RefusedReport } from '../../../wizard/drafts/outbox.service';
+import { refusalText } from '../../../wizard/drafts/refusal';
+import { reportRoute } from './report-route';
+
+const WHEN = new Intl.DateTimeFormat('nl-NL', { dateStyle: 'short', timeStyle: 'short' });
 
 export const NO_CONNECTION_MESSAGE =
   'Er is nog geen verbinding. Uw meldingen worden vanzelf verstuurd zodra er weer verbinding is.';
 
 /**
- * A line on the home screen while reports wait to be sent: how many, and a button to send
- * them now. Coming into view also starts a round, since that is when a signed-in driver has
- * the session the reports need.
+ * Lines on the home screen while reports wait to be sent: how many, with a button to send
+ * them now, and one line per report the back end refused, whose "Nu versturen" says why it
+ * cannot go and offers to open it (as a draft, to fix and send) or to drop it. Coming into
+ * view also starts a round, since that is when a signed-in driver has the session the
+ * reports need.
  */
 @Component({
   selector: 'app-outbox-status',
@@ -47,6 +55,17 @@ export const NO_CONNECTION_MESSAGE =
         }
       </div>
     }
+    @for (report of refused(); track report.formId) {
+      <div class="outbox outbox-refused" role="alert">
+        <app-svg-icon [src]="icon" />
+        <span class="outbox-refused-text"
+          >Melding geweigerd: {{ report.title }} van {{ when(report) }}</span
+        >
+        <ion-button class="outbox-explain" size="small" fill="outline" (click)="explain(report)"
+          >Nu versturen</ion-button
+        >
+      </div>
+    }
   `,
   styles: `
     .outbox {
@@ -61,7 +80,12 @@ export const NO_CONNECTION_MESSAGE =
     .outbox {
       flex-wrap: wrap;
     }
-    .outbox-count {
+    .outbox-refused {
+      background: #fde8e8;
+      color: #6b1111;
+    }
+    .outbox-count,
+    .outbox-refused-text {
       flex: 1;
     }
     .outbox-list {
@@ -78,7 +102,10 @@ export const NO_CONNECTION_MESSAGE =
 })
 export class OutboxStatusComponent {
   private readonly outbox = inject(OutboxService);
+  private readonly alerts = inject(AlertService);
+  private readonly router = inject(Router);
   protected readonly waiting = this.outbox.waiting;
+  protected readonly refused = this.outbox.refused;
   protected readonly sending = this.outbox.sending;
   protected readonly icon = ioniconCopy('cloud-upload-outline');
   protected readonly text = computed(() =>
@@ -106,5 +133,44 @@ export class OutboxStatusComponent {
     }
     this.notice.set('');
     void this.outbox.sendNow('driver');
+  }
+
+  protected when(report: RefusedReport): string {
+    return WHEN.format(new Date(report.changedAt));
+  }
+
+  /** Why the report cannot go, and the two ways on: open it to fix it, or drop it. */
+  protected async explain(report: RefusedReport): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Melding geweigerd',
+      message: refusalText(report.refusal),
+      cssClass: 'outbox-refused-dialog',
+      buttons: [
+        { text: 'Annuleren', role: 'cancel' },
+        { text: 'Verwijderen', role: 'drop' },
+        { text: 'Openen', role: 'open' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    try {
+      if (role === 'drop') await this.outbox.drop(report.formId);
+      if (role === 'open') await this.open(report);
+    } catch (error) {
+      // The report stays where it was; the line still offers both ways.
+      console.warn(`could not ${role} refused report ${report.formId}`, describeError(error));
+      await this.alerts.showInfoAlert('Dat is niet gelukt. Probeer het opnieuw.');
+    }
+  }
+
+  private async open(report: RefusedReport): Promise<void> {
+    const reopened = await this.outbox.reopen(report.formId);
+    if (reopened.kind === 'draft-exists') {
+      await this.alerts.showInfoAlert(
+        'U bent al met hetzelfde formulier bezig. Rond dat eerst af of begin het opnieuw; daarna kunt u deze melding openen.',
+      );
+      return;
+    }
+    if (reopened.kind === 'opened') await this.router.navigate(reportRoute(reopened.draft));
   }
 }

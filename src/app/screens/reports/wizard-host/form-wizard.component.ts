@@ -18,6 +18,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AlertService } from '../../../core/alert.service';
 import { describeError } from '../../../core/describe-error';
 import type { DraftIdentity } from '../../../wizard/drafts/draft';
+import { photoCopiesOf } from '../../../wizard/drafts/draft-photos';
 import { DraftService } from '../../../wizard/drafts/draft.service';
 import { OutboxService } from '../../../wizard/drafts/outbox.service';
 import {
@@ -25,6 +26,7 @@ import {
   type ReportIdentity,
 } from '../../../wizard/drafts/sent-reports.service';
 import { restoreDraft } from '../../../wizard/drafts/wizard-snapshot';
+import { PhotoService } from '../../../wizard/photos/photo.service';
 import { WizardNodeComponent } from '../../../wizard/runner/wizard-node/wizard-node.component';
 import type { Wizard } from '../../../wizard/runner/wizard';
 import { UnshowableFormError } from '../../../wizard/runner/unshowable-form';
@@ -71,6 +73,7 @@ export class FormWizardComponent implements OnInit {
   private readonly drafts = inject(DraftService);
   private readonly outbox = inject(OutboxService);
   private readonly sentReports = inject(SentReportsService);
+  private readonly photos = inject(PhotoService);
   private readonly alerts = inject(AlertService);
   private readonly injector = inject(Injector);
   protected readonly wizard = signal<Wizard | undefined>(undefined);
@@ -126,7 +129,7 @@ export class FormWizardComponent implements OnInit {
       this.keep(wizard, identity, draft.userId);
       return wizard;
     }
-    if (draft) await this.drafts.remove(draft);
+    if (draft) await this.drafts.discard(draft);
     const wizard = await (fresh ??
       this.loader.fetch(identity.formType, identity.kenteken, identity.parentId));
     if (userId !== undefined) this.keep(wizard, identity, userId);
@@ -145,7 +148,10 @@ export class FormWizardComponent implements OnInit {
     this.keeper = keeper;
     const report = { ...identity, userId, formId: wizard.formId };
     wizard.sent = async () => {
+      const sent = keeper.draft();
       await keeper.close(true);
+      // The back end has the report: its photo copies are of no more use.
+      await this.photos.deleteLocalCopies(photoCopiesOf(sent));
       await this.noteSent(report, 'sent');
     };
     wizard.keepNow = () => void keeper.changedNow();

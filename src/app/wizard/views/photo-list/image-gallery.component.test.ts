@@ -121,8 +121,8 @@ describe('app-image-gallery: taking photos', () => {
     expect(track.mock.calls.every(([tracked]) => tracked === node)).toBe(true);
   });
 
-  it('drops photos with the close mark; with none left, no "imageId" entries remain', async () => {
-    const { element, press, imageIds, settled } = await setup();
+  it('drops photos with the close mark, and their local copies; with none left, no "imageId" entries remain', async () => {
+    const { element, press, imageIds, settled, deleteLocalCopies } = await setup();
     (await press()).flush(1);
     (await press()).flush(2);
     await settled();
@@ -135,9 +135,11 @@ describe('app-image-gallery: taking photos', () => {
     closes()[0].click();
     await settled();
     expect(imageIds()).toEqual(['2']);
+    expect(deleteLocalCopies).toHaveBeenLastCalledWith(['1.jpeg']);
     closes()[0].click();
     await settled();
     expect(imageIds()).toEqual([]);
+    expect(deleteLocalCopies).toHaveBeenLastCalledWith(['2.jpeg']);
     expect(element.querySelector('.photo-list.no-images')).not.toBeNull();
   });
 
@@ -228,8 +230,8 @@ describe('app-image-gallery: a photo that was not sent', () => {
   it.each([
     ['before it is sent again', false],
     ['while it is being sent again', true],
-  ])('is gone for good when the driver drops it %s', async (_, retrying) => {
-    const { element, press, node, imageIds, settled } = await setup();
+  ])('is gone for good, local copy and all, when the driver drops it %s', async (_, retrying) => {
+    const { element, press, node, imageIds, settled, deleteLocalCopies } = await setup();
     fail(await press());
     await settled();
     let retry: TestRequest | undefined;
@@ -240,6 +242,7 @@ describe('app-image-gallery: a photo that was not sent', () => {
     element.querySelector<HTMLButtonElement>('.unsent .close')!.click();
     await settled();
     expect(node.unsent).toEqual([]);
+    expect(deleteLocalCopies).toHaveBeenCalledWith(['1.jpeg']);
     retry?.flush(9);
     await settled();
     expect([node.images, imageIds()]).toEqual([[], []]);

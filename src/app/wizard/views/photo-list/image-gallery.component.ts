@@ -150,11 +150,13 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> implemen
   protected drop(image: PhotoListImage): void {
     this.node().deleteImage(image);
     this.changed();
+    void this.photoService.deleteLocalCopies([image.localCopy]);
   }
 
   protected dropUnsent(photo: UnsentPhoto): void {
     this.node().dropUnsent(photo.key);
     this.changed();
+    void this.photoService.deleteLocalCopies([photo.localCopy]);
   }
 
   /** A tap on a photo that was not sent sends it again, with the data kept from the first try. */

@@ -50,6 +50,7 @@ export async function showGallery(options: GalleryOptions = {}) {
     if (!Object.hasOwn(copies, file)) throw new Error('File does not exist.');
     return copies[file];
   });
+  const deleteLocalCopies = vi.fn<PhotoService['deleteLocalCopies']>(async () => undefined);
   const track = vi.fn<WizardContext['track']>();
   const changed = vi.fn<WizardContext['changed']>();
   TestBed.configureTestingModule({
@@ -57,7 +58,7 @@ export async function showGallery(options: GalleryOptions = {}) {
       provideTestEnvironment(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: PhotoService, useValue: { addNewToGallery, readLocalCopy } },
+      { provide: PhotoService, useValue: { addNewToGallery, readLocalCopy, deleteLocalCopies } },
       {
         provide: WIZARD,
         useValue: {
@@ -116,6 +117,7 @@ export async function showGallery(options: GalleryOptions = {}) {
     imageIds,
     addNewToGallery,
     readLocalCopy,
+    deleteLocalCopies,
     track,
     changed,
   };
