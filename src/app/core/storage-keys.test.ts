@@ -12,6 +12,7 @@ describe('storage keys', () => {
       CACHED_VEHICLE: 'cachedVehicle',
       FORM_DRAFT: 'formDraft',
       FORM_OUTBOX: 'formOutbox',
+      FORM_COPY: 'formCopy',
     });
   });
 });

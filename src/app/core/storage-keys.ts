@@ -19,3 +19,5 @@ export const CACHED_VEHICLE = 'cachedVehicle';
 export const FORM_DRAFT = 'formDraft';
 /** Reports sent off that have not got through yet, waiting to be sent again; protected. */
 export const FORM_OUTBOX = 'formOutbox';
+/** A blank copy of each form model that arrived, per driver, to start a report offline; protected. */
+export const FORM_COPY = 'formCopy';

@@ -1,19 +1,28 @@
 import { Injectable, inject } from '@angular/core';
 import { describeError } from './describe-error';
-import { CACHED_VEHICLE, FORM_DRAFT, FORM_OUTBOX, ORG_DATA, TOKEN_KEY } from './storage-keys';
+import {
+  CACHED_VEHICLE,
+  FORM_COPY,
+  FORM_DRAFT,
+  FORM_OUTBOX,
+  ORG_DATA,
+  TOKEN_KEY,
+} from './storage-keys';
 import { GENERAL_STORE, PROTECTED_STORE, type KeyValueStore } from './storage/key-value-store';
 import { openOrKeepInMemory } from './storage/store-opening';
 
 /**
  * The token, the vehicle records (they carry the fuel card's PIN) and the drafts of reports
- * (answers, signatures and the driver's whereabouts) are kept protected.
+ * (answers, signatures and the driver's whereabouts) are kept protected, and so are the kept
+ * copies of form models, which can carry the driver's data.
  */
 function isProtectedKey(key: string): boolean {
   return (
     key === TOKEN_KEY ||
     key.startsWith(CACHED_VEHICLE) ||
     key.startsWith(FORM_DRAFT) ||
-    key.startsWith(FORM_OUTBOX)
+    key.startsWith(FORM_OUTBOX) ||
+    key.startsWith(FORM_COPY)
   );
 }
 

@@ -14,8 +14,10 @@ function outboxPrefix(userId: string): string {
   return `${FORM_OUTBOX}_${encodeURIComponent(userId)}|`;
 }
 
-function outboxKey(draft: Pick<Draft, 'userId' | 'formId'>): string {
-  return `${outboxPrefix(draft.userId)}${encodeURIComponent(String(draft.formId))}|`;
+function outboxKey(draft: Pick<Draft, 'userId' | 'formId' | 'localId'>): string {
+  // A report started without a connection keeps its local id when it gets its form later.
+  const id = draft.localId ?? draft.formId;
+  return `${outboxPrefix(draft.userId)}${encodeURIComponent(String(id))}|`;
 }
 
 /**

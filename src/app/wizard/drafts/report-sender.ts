@@ -7,6 +7,7 @@ import { createPostDataFromNode } from '../model/post-data';
 import { PhotoService } from '../photos/photo.service';
 import { Wizard } from '../runner/wizard';
 import type { Draft } from './draft';
+import { FormInstance, needsFormInstance } from './form-instance';
 import { restoreWizard, snapshotWizard } from './wizard-snapshot';
 
 function photoLists(node: NodeModel, found: PhotoListNodeModel[] = []): PhotoListNodeModel[] {
@@ -20,15 +21,23 @@ function photoLists(node: NodeModel, found: PhotoListNodeModel[] = []): PhotoLis
  * (the same form instance on the back end) and its answers put back. Then, one request at a
  * time: the photos that did not get through, each step the driver went past whose answers the
  * back end has not confirmed, and the finish. Every step that lands is written into the report
- * at once (`progress`), so a later try never sends it again.
+ * at once (`progress`), so a later try never sends it again. A report started without a
+ * connection first gets its form (`FormInstance`); when that form differs from the copy the
+ * driver filled in, the report goes back to the driver as a draft to check ('check').
  */
 @Injectable({ providedIn: 'root' })
 export class ReportSender {
   private readonly nodeFactory = inject(NodeFactory);
   private readonly formService = inject(FormService);
   private readonly photos = inject(PhotoService);
+  private readonly instances = inject(FormInstance);
 
-  async send(draft: Draft, progress: (draft: Draft) => Promise<void>): Promise<void> {
+  async send(draft: Draft, progress: (draft: Draft) => Promise<void>): Promise<'sent' | 'check'> {
+    if (needsFormInstance(draft)) await this.instances.acquire(draft, progress);
+    if (draft.needsCheck) {
+      await this.instances.returnForCheck(draft);
+      return 'check';
+    }
     const wizard = new Wizard(draft.model, this.nodeFactory, this.formService);
     restoreWizard(wizard, draft.snapshot);
 
@@ -58,5 +67,6 @@ export class ReportSender {
       await progress(draft);
     }
     await this.formService.completeForm(draft.formId);
+    return 'sent';
   }
 }

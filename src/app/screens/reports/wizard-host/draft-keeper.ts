@@ -24,6 +24,8 @@ export class DraftKeeper {
     private readonly userId: string,
     private readonly drafts: DraftService,
     private readonly savedSteps: Record<number, string> = {},
+    /** What the report carries from where it came: a kept copy, a form that changed. */
+    private readonly origin: Pick<Draft, 'localId' | 'needsCheck'> = {},
   ) {}
 
   /** A change: the draft is written a moment later, once the driver pauses. */
@@ -52,6 +54,7 @@ export class DraftKeeper {
   /** The report as it stands, for the outbox. */
   draft(): Draft {
     return {
+      ...this.origin,
       ...this.identity,
       userId: this.userId,
       formId: this.wizard.formId,
