@@ -17,8 +17,8 @@ export class NoFormInstanceError extends Error {
  */
 export class CopyWizard extends Wizard {
   /** There is no form to save the step to; the outbox saves every step when it sends. */
-  override saveStep(): void {
-    // Nothing to send yet.
+  override saveStep(step: number): void {
+    console.debug(`step ${step} of a report without a form is saved when the report is sent`);
   }
 
   override complete(): Promise<void> {

@@ -52,13 +52,18 @@ function kindOf(node: NodeModel): Kind | undefined {
 const nameText = (node: NodeModel): string =>
   node.name === null || node.name === undefined ? '' : String(node.name);
 
-/** Labels come from the back office and may hold markup; the lists show them as text. */
+/**
+ * How the lists name a node: its label, an input's parent's label (as the missing-answers
+ * message does), else the fallback. Labels come from the back office and may hold markup; the
+ * lists show them as text.
+ */
 export function plainLabel(node: NodeModel, fallback: string): string {
-  const label = node.label || node.parentNode?.label || '';
+  const inherited = node instanceof InputNodeModel ? node.parentNode?.label : undefined;
+  const label = node.label || inherited || '';
   const text = label.includes('<')
     ? (new DOMParser().parseFromString(label, 'text/html').body.textContent ?? '')
     : label;
-  return text.trim() || nameText(node) || fallback;
+  return text.trim() || fallback;
 }
 
 /** What the form asks, step by step: each input's name and kind, and its choices. */
