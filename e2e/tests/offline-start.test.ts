@@ -246,4 +246,53 @@ test.describe('starting a report without a connection', () => {
     await expect(new WizardScreen(page).step).toBeVisible();
     await expect(page.locator('.form-offline')).toHaveCount(0);
   });
+
+  test('nothing is lost over a reload while offline: the draft, its photo and then the outbox', async ({
+    page,
+    backend,
+  }) => {
+    await serveSteps(page, reportSteps());
+    await seenOnce(page);
+    await goOffline(page);
+    await openOneSided(page);
+    const wizard = new WizardScreen(page);
+    await wizard.fill('plaats', 'Utrecht');
+    await wizard.next('Schade');
+    const photos = new PhotoList(page, wizard.step);
+    await photos.take('een.jpg');
+    await expect(photos.unsent).toHaveCount(1);
+    // Give the draft its moment after the last change.
+    await page.waitForTimeout(800);
+
+    // The app starts again without a connection: no vehicle records, no form from the back end.
+    await page.reload();
+    const offer = page.locator('ion-alert.draft-offer');
+    await offer.locator('button', { hasText: 'Verdergaan' }).click();
+    await expect(wizard.title).toHaveText('Schade');
+    await expect(page.locator('.form-offline')).toHaveText(OFFLINE_NOTICE);
+    await expect(photos.unsent).toHaveCount(1);
+    await expect(photos.unsent.locator('img')).not.toHaveAttribute('src', '');
+    await photos.take('twee.jpg');
+    await new Blueprint(page, wizard.step).tap(150, 70);
+    await wizard.next('Ondertekenen');
+    await wizard.sign();
+    await wizard.next('Versturen');
+    await finishOffline(page);
+
+    await page.reload();
+    await expect(page.locator('app-outbox-status .outbox-count')).toHaveText(
+      '1 melding wacht op verzending',
+    );
+    expect(await backend.requests('/api/v2/Form/GetFormModel')).toHaveLength(1);
+
+    await goOnline(page, reportSteps());
+    await expect(page.locator('app-outbox-status .outbox-count')).toBeHidden({ timeout: 30_000 });
+    const [formId] = await formIdsOf(backend, 'FinishForm');
+    const record = await formRecord(backend, formId as number);
+    expect(record.finished).toBe(true);
+    expect(record.images).toHaveLength(2);
+    expect(record.steps['step1'].values).toContainEqual({ key: 'plaats', value: 'Utrecht' });
+    expect(damagePointsOf(record.steps['step2'].values)).toHaveLength(1);
+    expect(await backend.requests('/api/v2/Form/GetFormModel')).toHaveLength(2);
+  });
 });

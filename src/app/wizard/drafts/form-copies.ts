@@ -85,6 +85,28 @@ export class FormCopies {
     }
   }
 
+  /**
+   * The registration of a vehicle, by its id: after a restart without a connection the
+   * vehicle records are not on the device (they are kept for one run), and the kept copies and
+   * drafts are found by registration.
+   */
+  async rememberPlate(vehicleId: number | string, kenteken: string): Promise<void> {
+    try {
+      await this.storage.set(await this.plateKey(vehicleId), { kenteken });
+    } catch (error) {
+      console.warn('could not keep the registration for offline forms', describeError(error));
+    }
+  }
+
+  async plateOf(vehicleId: number | string): Promise<string | undefined> {
+    const kept = await this.storage.get<{ kenteken?: unknown }>(await this.plateKey(vehicleId));
+    return typeof kept?.kenteken === 'string' && kept.kenteken ? kept.kenteken : undefined;
+  }
+
+  private plateKey(vehicleId: number | string): Promise<string> {
+    return hashedKey(FORM_COPY, ['vehicle', this.edition, String(vehicleId)]);
+  }
+
   private keyOf(identity: CopyIdentity): Promise<string> {
     const { userId, formType, kenteken, parentId } = identity;
     return hashedKey(FORM_COPY, [

@@ -17,16 +17,24 @@ const status = (s: number) => new HttpErrorResponse({ status: s });
 
 function setup() {
   const formService = { getFormModel: vi.fn(async (): Promise<FormModel> => MODEL) };
+  const vehicles = {
+    getActiveVehicle: vi.fn(async (): Promise<{ id?: number; kenteken?: string }> => ({
+      id: 12,
+      kenteken: 'AB123C',
+    })),
+    getActiveVehicleId: vi.fn(async (): Promise<number | undefined> => 12),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideTestEnvironment(),
       provideMemoryStorage(),
       { provide: FormService, useValue: formService },
-      { provide: VehicleService, useValue: {} },
+      { provide: VehicleService, useValue: vehicles },
     ],
   });
   return {
     formService,
+    vehicles,
     loader: TestBed.inject(FormWizardLoader),
     copies: TestBed.inject(FormCopies),
   };
@@ -78,5 +86,30 @@ describe('FormWizardLoader: a new form, or without a connection its kept copy', 
     const { wizard } = await loader.fresh(IDENTITY, 'u1', MODEL);
     expect(wizard).toBeInstanceOf(CopyWizard);
     expect(wizard.formId).toBeUndefined();
+  });
+
+  describe('the registration after a restart without a connection', () => {
+    it('is the one kept when a form of the active vehicle last opened', async () => {
+      const { loader, vehicles } = setup();
+      expect(await loader.kenteken()).toBe('AB123C');
+      await vi.waitFor(async () => {
+        vehicles.getActiveVehicle.mockRejectedValueOnce(status(0));
+        expect(await loader.kenteken()).toBe('AB123C');
+      });
+    });
+
+    it.each<[string, unknown, number | undefined]>([
+      ['a vehicle never seen', status(0), 13],
+      ['a failure that is not the connection', new Error('the user has no vehicles'), 12],
+    ])('is not made up for %s', async (_, failure, activeId) => {
+      const { loader, vehicles } = setup();
+      await loader.kenteken();
+      await vi.waitFor(async () =>
+        expect(await TestBed.inject(FormCopies).plateOf(12)).toBe('AB123C'),
+      );
+      vehicles.getActiveVehicle.mockRejectedValue(failure);
+      vehicles.getActiveVehicleId.mockResolvedValue(activeId);
+      await expect(loader.kenteken()).rejects.toBe(failure);
+    });
   });
 });

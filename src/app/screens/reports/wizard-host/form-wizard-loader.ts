@@ -40,8 +40,33 @@ export class FormWizardLoader {
   private readonly nodeFactory = inject(NodeFactory);
   private readonly copies = inject(FormCopies);
 
+  /** The registration last kept, so that it is written once per vehicle and run. */
+  private rememberedPlate?: string;
+
+  /**
+   * The active vehicle's registration. Without a connection, after a restart (the vehicle
+   * records are kept for one run only), the one kept when a form of that vehicle last opened.
+   */
   async kenteken(): Promise<string> {
-    return (await this.vehicles.getActiveVehicle()).kenteken ?? '';
+    let kenteken: string;
+    let id: number | string | null | undefined;
+    try {
+      const vehicle = await this.vehicles.getActiveVehicle();
+      kenteken = vehicle.kenteken ?? '';
+      id = vehicle.id;
+    } catch (error) {
+      const stored = cannotGetThrough(error) ? await this.vehicles.getActiveVehicleId() : undefined;
+      const kept = stored === undefined ? undefined : await this.copies.plateOf(stored);
+      if (kept === undefined) throw error;
+      console.warn('the active vehicle cannot be had now; its kept registration is used');
+      return kept;
+    }
+    const remembered = `${id}|${kenteken}`;
+    if (kenteken && id !== undefined && id !== null && this.rememberedPlate !== remembered) {
+      this.rememberedPlate = remembered;
+      void this.copies.rememberPlate(id, kenteken);
+    }
+    return kenteken;
   }
 
   /**
