@@ -22,7 +22,7 @@ import {
   seenOnce,
 } from '../support/offline-journey';
 import { LoginScreen } from '../support/pages';
-import { input, serveSteps } from '../support/served-form';
+import { formStep, input, serveSteps } from '../support/served-form';
 import { WizardScreen } from '../support/wizard-pages';
 
 test.describe('starting a report without a connection', () => {
@@ -215,5 +215,42 @@ test.describe('starting a report without a connection', () => {
     await expect(wizard.control('plaats')).toHaveValue('Utrecht');
     await expect(page.locator('.form-offline')).toHaveText(OFFLINE_NOTICE);
     expect(await backend.requests('/api/v2/Form/GetFormModel')).toHaveLength(1);
+  });
+
+  test('an inspection of the vehicle starts from its kept copy too, and is sent on one form', async ({
+    page,
+    backend,
+  }) => {
+    const inspection = [
+      formStep('Kilometerstand', [input('kilometerstand', { isRequired: 'true' })]),
+      formStep('Versturen', [{ nodeType: 'schouwsummary' }]),
+    ];
+    const wizard = new WizardScreen(page);
+    await serveSteps(page, inspection);
+    await new HomeScreen(page).tile('Schouwen').click();
+    await expect(wizard.title).toHaveText('Kilometerstand');
+    await backHome(page);
+
+    await goOffline(page);
+    await new HomeScreen(page).tile('Schouwen').click();
+    await expect(page.locator('.form-offline')).toHaveText(OFFLINE_NOTICE);
+    await wizard.fill('kilometerstand', '48210');
+    await wizard.next('Versturen');
+    await wizard.sendButton.click();
+    // What the closing message says is the inspection summary's business; it is closed here.
+    await page.locator('ion-alert button.alert-button').first().click();
+    await expect(page).toHaveURL(/\/pages\/home$/);
+    const waiting = page.locator('app-outbox-status .outbox-count');
+    await expect(waiting).toHaveText('1 melding wacht op verzending');
+
+    await goOnline(page, inspection);
+    await expect(waiting).toBeHidden({ timeout: 30_000 });
+    const models = await backend.requests('/api/v2/Form/GetFormModel');
+    expect(models.map((r) => r.query['formType'])).toEqual(['schouwen', 'schouwen']);
+    const finishes = await formIdsOf(backend, 'FinishForm');
+    expect(finishes).toHaveLength(1);
+    const record = await formRecord(backend, finishes[0] as number);
+    expect(record.finished).toBe(true);
+    expect(record.steps['step1'].values).toContainEqual({ key: 'kilometerstand', value: '48210' });
   });
 });
