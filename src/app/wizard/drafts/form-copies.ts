@@ -98,9 +98,15 @@ export class FormCopies {
     }
   }
 
+  /** The kept registration; nothing when there is none or the store cannot be read. */
   async plateOf(vehicleId: number | string): Promise<string | undefined> {
-    const kept = await this.storage.get<{ kenteken?: unknown }>(await this.plateKey(vehicleId));
-    return typeof kept?.kenteken === 'string' && kept.kenteken ? kept.kenteken : undefined;
+    try {
+      const kept = await this.storage.get<{ kenteken?: unknown }>(await this.plateKey(vehicleId));
+      return typeof kept?.kenteken === 'string' && kept.kenteken ? kept.kenteken : undefined;
+    } catch (error) {
+      console.warn('could not read the kept registration', describeError(error));
+      return undefined;
+    }
   }
 
   private plateKey(vehicleId: number | string): Promise<string> {

@@ -5,6 +5,7 @@ import { CopyWizard } from '../../../wizard/drafts/copy-wizard';
 import type { DraftIdentity } from '../../../wizard/drafts/draft';
 import { FormCopies, blankCopy } from '../../../wizard/drafts/form-copies';
 import { FormService } from '../../../wizard/form.service';
+import { newUniqueId } from '../../../wizard/model/damage-point';
 import type { FormModel } from '../../../wizard/model/node-data';
 import { NodeFactory } from '../../../wizard/model/node-factory';
 import { isTransient } from '../../../wizard/runner/delivery-failure';
@@ -88,7 +89,7 @@ export class FormWizardLoader {
       const copy = (await this.copies.find({ ...identity, userId })) ?? (stale && blankCopy(stale));
       if (!copy) throw error;
       console.warn(`the form ${formType} cannot be had now; opened from its kept copy`);
-      return { wizard: this.buildFromCopy(copy), localId: crypto.randomUUID() };
+      return { wizard: this.buildFromCopy(copy), localId: newUniqueId() };
     }
     if (userId !== undefined) void this.copies.keep({ ...identity, userId }, model);
     return { wizard: this.build(model) };
