@@ -188,4 +188,21 @@ describe('a report started without a connection, sent by the outbox', () => {
     const otherDriver = { ...identity, userId: 'u2', parentId: 901 };
     expect(await TestBed.inject(FormCopies).find(otherDriver)).toBeUndefined();
   });
+
+  it('sends a report the driver checked and finished, and gives back one that got its form before a restart', async () => {
+    const { sender, drafts, calls } = setup();
+    const checked = offlineReport();
+    delete checked.localId;
+    checked.formId = 'F-3';
+    checked.model = { ...COPY, formId: 'F-3' };
+    checked.needsCheck = { toCheck: ['Tijd'], dropped: [] };
+    expect(await sender.send(checked, async () => undefined)).toBe('sent');
+    expect(calls.at(-1)).toBe('finish F-3');
+
+    // Its form was kept in the report, then the app ended before the draft was made.
+    const interrupted = { ...checked, localId: 'local-2', formId: 'F-4' };
+    expect(await sender.send(interrupted, async () => undefined)).toBe('check');
+    expect(calls.filter((c) => c.startsWith('model'))).toHaveLength(0);
+    expect(drafts.save).toHaveBeenCalledWith(expect.objectContaining({ formId: 'F-4' }));
+  });
 });

@@ -34,7 +34,8 @@ export class ReportSender {
 
   async send(draft: Draft, progress: (draft: Draft) => Promise<void>): Promise<'sent' | 'check'> {
     if (needsFormInstance(draft)) await this.instances.acquire(draft, progress);
-    if (draft.needsCheck) {
+    // Only a report that has just got its form goes back; one the driver checked is sent.
+    if (draft.needsCheck && draft.localId) {
       await this.instances.returnForCheck(draft);
       return 'check';
     }

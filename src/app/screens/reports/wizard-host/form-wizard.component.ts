@@ -35,6 +35,9 @@ type LoadState = 'loading' | 'failed' | 'ready';
 
 export const OFFLINE_NOTICE =
   'Geen verbinding. U kunt het formulier invullen; het wordt verstuurd zodra er weer verbinding is.';
+/** A report begun without a connection, taken up again where there is one. */
+export const BEGUN_OFFLINE_NOTICE =
+  'Dit formulier is zonder verbinding begonnen. Na het afronden wordt het vanzelf verstuurd.';
 
 /**
  * The body of a form screen: gets the active vehicle's form of the given type and runs it.
@@ -92,11 +95,11 @@ export class FormWizardComponent implements OnInit {
   protected readonly state = signal<LoadState>('loading');
   /** The form came from a kept copy: it goes to the outbox when finished. */
   protected readonly offline = signal(false);
+  protected readonly offlineNotice = signal(OFFLINE_NOTICE);
   /** The failure was the connection's. */
   protected readonly noConnection = signal(false);
   /** The report came back from the outbox because the form changed. */
   protected readonly changes = signal<FormChanges | undefined>(undefined);
-  protected readonly offlineNotice = OFFLINE_NOTICE;
   private keeper?: DraftKeeper;
 
   constructor() {
@@ -156,6 +159,7 @@ export class FormWizardComponent implements OnInit {
       : this.loader.build(draft.model);
     restoreWizard(wizard, draft.snapshot);
     this.offline.set(fromCopy);
+    if (navigator.onLine) this.offlineNotice.set(BEGUN_OFFLINE_NOTICE);
     this.changes.set(draft.needsCheck);
     const { localId, needsCheck } = draft;
     this.keep(wizard, identity, draft.userId, draft.savedSteps, { localId, needsCheck });
