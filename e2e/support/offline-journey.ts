@@ -9,6 +9,8 @@ import { Dialog } from './pages';
 import { formStep, input, serveSteps } from './served-form';
 import { WizardScreen } from './wizard-pages';
 
+export const BEGUN_OFFLINE_NOTICE =
+  'Dit formulier is zonder verbinding begonnen. Na het afronden wordt het vanzelf verstuurd zodra er verbinding is.';
 export const OFFLINE_NOTICE =
   'Geen verbinding. U kunt het formulier invullen; het wordt verstuurd zodra er weer verbinding is.';
 const QUEUED =

@@ -8,6 +8,7 @@ import {
 } from '../support/damage-pages';
 import { HomeScreen } from '../support/home-pages';
 import {
+  BEGUN_OFFLINE_NOTICE,
   DIGITAL,
   OFFLINE_NOTICE,
   PHOTO,
@@ -163,7 +164,7 @@ test.describe('starting a report without a connection', () => {
     const offer = page.locator('ion-alert.draft-offer');
     await offer.locator('button', { hasText: 'Verdergaan' }).click();
     await expect(wizard.title).toHaveText('Schade');
-    await expect(page.locator('.form-offline')).toHaveText(OFFLINE_NOTICE);
+    await expect(page.locator('.form-offline')).toHaveText(BEGUN_OFFLINE_NOTICE);
     await expect(photos.unsent).toHaveCount(1);
     await expect(photos.unsent.locator('img')).not.toHaveAttribute('src', '');
     await photos.take('twee.jpg');
@@ -213,7 +214,7 @@ test.describe('starting a report without a connection', () => {
     await page.reload();
     await offer.locator('button', { hasText: 'Verdergaan' }).click();
     await expect(wizard.control('plaats')).toHaveValue('Utrecht');
-    await expect(page.locator('.form-offline')).toHaveText(OFFLINE_NOTICE);
+    await expect(page.locator('.form-offline')).toHaveText(BEGUN_OFFLINE_NOTICE);
     expect(await backend.requests('/api/v2/Form/GetFormModel')).toHaveLength(1);
   });
 

@@ -35,9 +35,9 @@ type LoadState = 'loading' | 'failed' | 'ready';
 
 export const OFFLINE_NOTICE =
   'Geen verbinding. U kunt het formulier invullen; het wordt verstuurd zodra er weer verbinding is.';
-/** A report begun without a connection, taken up again where there is one. */
+/** A report begun without a connection, taken up again: with or without one now. */
 export const BEGUN_OFFLINE_NOTICE =
-  'Dit formulier is zonder verbinding begonnen. Na het afronden wordt het vanzelf verstuurd.';
+  'Dit formulier is zonder verbinding begonnen. Na het afronden wordt het vanzelf verstuurd zodra er verbinding is.';
 
 /**
  * The body of a form screen: gets the active vehicle's form of the given type and runs it.
@@ -159,7 +159,7 @@ export class FormWizardComponent implements OnInit {
       : this.loader.build(draft.model);
     restoreWizard(wizard, draft.snapshot);
     this.offline.set(fromCopy);
-    if (navigator.onLine) this.offlineNotice.set(BEGUN_OFFLINE_NOTICE);
+    this.offlineNotice.set(BEGUN_OFFLINE_NOTICE);
     this.changes.set(draft.needsCheck);
     const { localId, needsCheck } = draft;
     this.keep(wizard, identity, draft.userId, draft.savedSteps, { localId, needsCheck });
