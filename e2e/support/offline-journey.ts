@@ -1,6 +1,7 @@
 // The journey of a damage report started without a connection: the back office's form, the
 // connection cut and restored, and the steps from the home tile to the finish.
 import { expect, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe';
 import type { BackendClient } from './backend-client';
 import { serveAppFilesLocally } from './app-files';
 import { Blueprint, DamageMenu, PhotoList } from './damage-pages';
@@ -120,6 +121,7 @@ export async function fillOffline(page: Page, flow: Flow = DIGITAL): Promise<voi
   await openOneSided(page, flow);
   const wizard = new WizardScreen(page);
   await expect(page.locator('.form-offline')).toHaveText(OFFLINE_NOTICE);
+  await expectNoSeriousViolations(page, 'a form from its kept copy');
   await wizard.fill('plaats', 'Utrecht');
   await wizard.fill('toedracht', 'Tegen een paal.');
   await wizard.next('Schade');

@@ -1,3 +1,4 @@
+import { expectNoSeriousViolations } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import {
   Blueprint,
@@ -104,6 +105,7 @@ test.describe('starting a report without a connection', () => {
     const changes = page.locator('app-form-changes');
     await expect(changes).toContainText('Controleer uw melding.');
     await expect(changes.locator('.to-check')).toHaveText('Vul aan of kijk na: Tijdstip.');
+    await expectNoSeriousViolations(page, 'a report to check');
     await expect(changes.locator('.dropped')).toContainText('toedracht');
     await expect(wizard.control('plaats')).toHaveValue('Utrecht');
     // The photos and the spot came along to the new form.
@@ -135,6 +137,7 @@ test.describe('starting a report without a connection', () => {
       .toMatch(/^tel:.+/);
     await expect(plain.locator('ion-button.groene-kaart')).toHaveText('Groene kaart');
     await expect(page.locator('wizard-node')).toHaveCount(0);
+    await expectNoSeriousViolations(page, 'the form without a connection or a kept copy');
 
     await goOnline(page, reportSteps());
     await plain.locator('ion-button.retry').click();
