@@ -6,6 +6,7 @@ import type { BackendClient } from './backend-client';
 import { serveAppFilesLocally } from './app-files';
 import { Blueprint, DamageMenu, PhotoList } from './damage-pages';
 import { HomeScreen, backButton } from './home-pages';
+import type { Edition } from './fixtures';
 import { Dialog } from './pages';
 import { formStep, input, serveSteps } from './served-form';
 import { WizardScreen } from './wizard-pages';
@@ -50,9 +51,9 @@ const appFilesBack = new WeakMap<Page, () => Promise<void>>();
  * browser's offline mode, so it goes too; the app's own files come from the device, as on a
  * phone (code that loads later, such as the camera's, and a reload still work).
  */
-export async function goOffline(page: Page): Promise<void> {
+export async function goOffline(page: Page, edition: Edition = 'vanilla'): Promise<void> {
   await page.unroute('**/Form/GetFormModel*');
-  appFilesBack.set(page, await serveAppFilesLocally(page, 'vanilla'));
+  appFilesBack.set(page, await serveAppFilesLocally(page, edition));
   await page.context().setOffline(true);
 }
 

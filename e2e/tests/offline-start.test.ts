@@ -28,20 +28,21 @@ import { formStep, input, serveSteps } from '../support/served-form';
 import { WizardScreen } from '../support/wizard-pages';
 
 test.describe('starting a report without a connection', () => {
-  test.beforeEach(async ({ page }) => {
-    await new LoginScreen(page).signInAs('vanilla');
+  test.beforeEach(async ({ page, edition }) => {
+    await new LoginScreen(page).signInAs(edition);
   });
 
   for (const flow of [DIGITAL, PHOTO]) {
-    test(`${flow.choice}: a report filled in from the kept copy reaches the back end complete, on one form, once the connection returns`, async ({
+    test(`${flow.choice}: a report filled in from the kept copy reaches the back end complete, on one form, once the connection returns @holvar`, async ({
       page,
       backend,
+      edition,
     }) => {
       await serveSteps(page, reportSteps());
       await seenOnce(page, flow);
       expect(await backend.requests('/api/v2/Form/GetFormModel')).toHaveLength(1);
 
-      await goOffline(page);
+      await goOffline(page, edition);
       await fillOffline(page, flow);
       await finishOffline(page);
       // Nothing reached the back end meanwhile: no form was asked for, nothing was sent.
