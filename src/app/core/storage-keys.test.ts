@@ -14,6 +14,7 @@ describe('storage keys', () => {
       FORM_OUTBOX: 'formOutbox',
       SENT_REPORTS: 'sentReports',
       PHOTO_COPY: 'photoCopy',
+      FORM_COPY: 'formCopy',
     });
   });
 });

@@ -28,3 +28,5 @@ export const FORM_OUTBOX = 'formOutbox';
 export const SENT_REPORTS = 'sentReports';
 /** The local copies of form photos in a browser, one per photo by its file name; protected. */
 export const PHOTO_COPY = 'photoCopy';
+/** A blank copy of each form model that arrived, per driver, to start a report offline; protected. */
+export const FORM_COPY = 'formCopy';

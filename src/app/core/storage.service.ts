@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { describeError } from './describe-error';
 import {
   CACHED_VEHICLE,
+  FORM_COPY,
   FORM_DRAFT,
   FORM_OUTBOX,
   ORG_DATA,
@@ -14,8 +15,8 @@ import { openOrKeepInMemory } from './storage/store-opening';
 
 /**
  * The token, the vehicle records (they carry the fuel card's PIN), the drafts of reports
- * (answers, signatures and the driver's whereabouts) and a browser's copies of their photos
- * are kept protected.
+ * (answers, signatures and the driver's whereabouts), a browser's copies of their photos and
+ * the kept copies of form models, which can carry the driver's data, are kept protected.
  */
 function isProtectedKey(key: string): boolean {
   return (
@@ -24,7 +25,8 @@ function isProtectedKey(key: string): boolean {
     key.startsWith(FORM_DRAFT) ||
     key.startsWith(FORM_OUTBOX) ||
     key.startsWith(SENT_REPORTS) ||
-    key.startsWith(PHOTO_COPY)
+    key.startsWith(PHOTO_COPY) ||
+    key.startsWith(FORM_COPY)
   );
 }
 

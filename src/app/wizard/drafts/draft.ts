@@ -1,6 +1,7 @@
 import type { DamagePoint } from '../model/damage-point';
 import type { FormId, FormModel } from '../model/node-data';
 import type { Refusal } from './refusal';
+import type { FormChanges } from './input-mapping';
 
 /**
  * What the driver has put into one node of a step, by the node's place in its tree (the child
@@ -59,6 +60,13 @@ export interface Draft extends DraftIdentity {
   submitted?: boolean;
   /** Steps the back end has confirmed, with the post data it confirmed (as JSON). */
   savedSteps?: Record<number, string>;
+  /**
+   * A report started from a kept copy of the form, without a connection: it has no form
+   * instance (`formId`) until the outbox asks for one, and goes by this id on the device.
+   */
+  localId?: string;
+  /** The form changed on the back end before the report went: what the driver should look at. */
+  needsCheck?: FormChanges;
   /** The outbox's bookkeeping of its tries. */
   attempts?: number;
   nextAttemptAt?: number;

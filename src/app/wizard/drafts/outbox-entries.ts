@@ -8,6 +8,14 @@ function isEntry(value: unknown, userId: string): value is Draft {
   return typeof d === 'object' && d !== null && d.userId === userId && d.submitted === true;
 }
 
+/**
+ * What names an entry: its form instance, or, for a report started without a connection, the
+ * local id it keeps when it gets its form later.
+ */
+function entryId(entry: Pick<Draft, 'formId' | 'localId'>): unknown {
+  return entry.localId ?? entry.formId;
+}
+
 /** The outbox's entries in the protected store, one per report, by driver and form. */
 @Injectable({ providedIn: 'root' })
 export class OutboxEntries {
@@ -29,11 +37,11 @@ export class OutboxEntries {
   }
 
   async save(entry: Draft): Promise<void> {
-    await this.storage.set((await outboxKey(entry.userId, entry.formId)).key, entry);
+    await this.storage.set((await outboxKey(entry.userId, entryId(entry))).key, entry);
   }
 
-  async remove(entry: Pick<Draft, 'userId' | 'formId'>): Promise<void> {
-    const { key, legacy } = await outboxKey(entry.userId, entry.formId);
+  async remove(entry: Pick<Draft, 'userId' | 'formId' | 'localId'>): Promise<void> {
+    const { key, legacy } = await outboxKey(entry.userId, entryId(entry));
     // Both keys are complete, so each prefix removal takes that one entry only.
     await Promise.all([this.storage.remove(key), this.storage.remove(legacy)]);
   }

@@ -243,10 +243,13 @@ export class OutboxService {
     };
     try {
       await ownSession();
-      await (await this.reportSender()).send(draft, save, ownSession);
+      const outcome = await (await this.reportSender()).send(draft, save, ownSession);
       await this.entries.remove(draft);
-      await this.copies.removeAll(photoCopiesOf(draft));
-      this.deliveries.next(draft);
+      // A report handed back to be checked is a draft again: its photo copies stay with it.
+      if (outcome !== 'check') {
+        await this.copies.removeAll(photoCopiesOf(draft));
+        this.deliveries.next(draft);
+      }
       return true;
     } catch (error) {
       if (error instanceof SessionChanged) {

@@ -8,6 +8,7 @@ import { PhotoService } from '../photos/photo.service';
 import { stepBody } from '../runner/step-confirmation';
 import { Wizard } from '../runner/wizard';
 import type { Draft } from './draft';
+import { FormInstance, needsFormInstance } from './form-instance';
 import { restoreDraft, snapshotWizard } from './wizard-snapshot';
 
 function photoLists(node: NodeModel, found: PhotoListNodeModel[] = []): PhotoListNodeModel[] {
@@ -22,8 +23,11 @@ function photoLists(node: NodeModel, found: PhotoListNodeModel[] = []): PhotoLis
  * time: the photos that did not get through (an upload of one still under way in this run is
  * waited for, up to its own time limit), each step the driver went past whose answers the
  * back end has not confirmed, and the finish. Every step that lands is written into the report
- * at once (`progress`), so a later try never sends it again. `beforeRequest` runs before each
- * request and stops the sending by failing (the report's driver is no longer signed in).
+ * at once (`progress`), so a later try never sends it again. A report started without a
+ * connection first gets its form (`FormInstance`); when that form differs from the copy the
+ * driver filled in, the report goes back to the driver as a draft to check ('check').
+ * `beforeRequest` runs before each request and stops the sending by failing (the report's
+ * driver is no longer signed in).
  */
 @Injectable({ providedIn: 'root' })
 export class ReportSender {
@@ -31,12 +35,22 @@ export class ReportSender {
   private readonly formService = inject(FormService);
   private readonly photos = inject(PhotoService);
   private readonly uploads = inject(PhotoUploads);
+  private readonly instances = inject(FormInstance);
 
   async send(
     draft: Draft,
     progress: (draft: Draft) => Promise<void>,
     beforeRequest: () => Promise<void> = async () => undefined,
-  ): Promise<void> {
+  ): Promise<'sent' | 'check'> {
+    if (needsFormInstance(draft)) {
+      await beforeRequest();
+      await this.instances.acquire(draft, progress);
+    }
+    // Only a report that has just got its form goes back; one the driver checked is sent.
+    if (draft.needsCheck && draft.localId) {
+      await this.instances.returnForCheck(draft);
+      return 'check';
+    }
     const wizard = new Wizard(draft.model, this.nodeFactory, this.formService);
     restoreDraft(wizard, draft);
 
@@ -70,5 +84,6 @@ export class ReportSender {
     }
     await beforeRequest();
     await this.formService.completeForm(draft.formId);
+    return 'sent';
   }
 }

@@ -1,13 +1,12 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { hashedKey } from '../../core/hashed-key';
 import { StorageService } from '../../core/storage.service';
 import { SENT_REPORTS } from '../../core/storage-keys';
 import { currentReports, type SentReport } from './sent-reports';
 
 /** The store's name for one driver's list: a hash of the id, so the key names no one. */
-async function keyFor(userId: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(userId));
-  const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-  return `${SENT_REPORTS}_${hex}`;
+function keyFor(userId: string): Promise<string> {
+  return hashedKey(SENT_REPORTS, [userId]);
 }
 
 /** What identifies a report to the list. */

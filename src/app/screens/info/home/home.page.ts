@@ -185,6 +185,8 @@ export class HomePage implements ViewWillEnter {
     try {
       const { OutboxStatusComponent } = await import('../outbox-status/outbox-status.component');
       this.outboxSlot().createComponent(OutboxStatusComponent);
+      const { CheckReportsComponent } = await import('../outbox-status/check-reports.component');
+      this.outboxSlot().createComponent(CheckReportsComponent);
     } catch (error) {
       // Without its code (no connection) home has no outbox line; the outbox itself runs on.
       console.warn('could not show the outbox line', describeError(error));

@@ -23,6 +23,8 @@ export class DraftKeeper {
     private readonly identity: DraftIdentity,
     private readonly userId: string,
     private readonly drafts: DraftService,
+    /** What the report carries from where it came: a kept copy, a form that changed. */
+    private readonly origin: Pick<Draft, 'localId' | 'needsCheck'> = {},
   ) {}
 
   /** A change: the draft is written a moment later, once the driver pauses. */
@@ -57,6 +59,7 @@ export class DraftKeeper {
   /** The report as it stands, for the outbox. */
   draft(): Draft {
     return {
+      ...this.origin,
       ...this.identity,
       userId: this.userId,
       formId: this.wizard.formId,

@@ -5,11 +5,11 @@ import type { Wizard } from '../../../wizard/runner/wizard';
 import { FormOpening, PREPARED_OPENING_MS } from './form-opening';
 import { FormWizardLoader } from './form-wizard-loader';
 
-const WIZARD = { formId: 7 } as unknown as Wizard;
+const WIZARD = { wizard: { formId: 7 } as unknown as Wizard };
 const DRAFT = { formType: 'schade_eenzijdig', kenteken: 'AB123C', userId: 'u1' } as Draft;
 
 function setup({ draft }: { draft?: Draft } = {}) {
-  const loader = { kenteken: vi.fn(async () => 'AB123C'), fetch: vi.fn(async () => WIZARD) };
+  const loader = { kenteken: vi.fn(async () => 'AB123C'), fresh: vi.fn(async () => WIZARD) };
   const drafts = {
     currentUser: vi.fn(async (): Promise<string | undefined> => 'u1'),
     find: vi.fn(async (): Promise<Draft | undefined> => draft),
@@ -33,7 +33,7 @@ describe('FormOpening', () => {
     expect(userId).toBe('u1');
     expect(draft).toBeUndefined();
     expect(drafts.find).toHaveBeenCalledWith(identity, 'u1');
-    expect(loader.fetch).toHaveBeenCalledWith('schade_achterkant', 'AB123C', 901);
+    expect(loader.fresh).toHaveBeenCalledWith(identity, 'u1');
     expect(await fresh).toBe(WIZARD);
   });
 
@@ -42,7 +42,7 @@ describe('FormOpening', () => {
     const { draft, fresh } = await opening.take('schade_eenzijdig');
     expect(draft).toBe(DRAFT);
     expect(fresh).toBeUndefined();
-    expect(loader.fetch).not.toHaveBeenCalled();
+    expect(loader.fresh).not.toHaveBeenCalled();
   });
 
   it('without a driver keeps no draft and still gets the form', async () => {
@@ -52,7 +52,7 @@ describe('FormOpening', () => {
     expect(userId).toBeUndefined();
     expect(draft).toBeUndefined();
     expect(drafts.find).not.toHaveBeenCalled();
-    expect(loader.fetch).toHaveBeenCalledTimes(1);
+    expect(loader.fresh).toHaveBeenCalledTimes(1);
   });
 
   it('gets a fresh form when the drafts cannot be read', async () => {
@@ -62,7 +62,7 @@ describe('FormOpening', () => {
     const { draft, fresh } = await opening.take('schade_eenzijdig');
     expect(draft).toBeUndefined();
     expect(await fresh).toBe(WIZARD);
-    expect(loader.fetch).toHaveBeenCalledTimes(1);
+    expect(loader.fresh).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('could not read the drafts', 'store closed');
   });
 
@@ -74,7 +74,7 @@ describe('FormOpening', () => {
     expect(loader.kenteken).toHaveBeenCalledTimes(1);
     const first = await opening.take('schade_eenzijdig', 901);
     expect(loader.kenteken).toHaveBeenCalledTimes(1);
-    expect(loader.fetch).toHaveBeenCalledTimes(1);
+    expect(loader.fresh).toHaveBeenCalledTimes(1);
     expect(await first.fresh).toBe(WIZARD);
 
     // A retry of the screen starts afresh.
@@ -82,7 +82,7 @@ describe('FormOpening', () => {
       await opening.take('schade_eenzijdig', 901)
     ).fresh;
     expect(loader.kenteken).toHaveBeenCalledTimes(2);
-    expect(loader.fetch).toHaveBeenCalledTimes(2);
+    expect(loader.fresh).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, string, number | undefined, number]>([
@@ -100,12 +100,12 @@ describe('FormOpening', () => {
     expect(identity.formType).toBe(formType);
     expect(identity.parentId).toBe(parentId);
     expect(loader.kenteken).toHaveBeenCalledTimes(2);
-    expect(loader.fetch).toHaveBeenLastCalledWith(formType, 'AB123C', parentId);
+    expect(loader.fresh).toHaveBeenLastCalledWith(identity, 'u1');
   });
 
   it('hands a failure of what the tap started to the screen, and none to nobody', async () => {
     const { opening, loader } = setup();
-    loader.fetch.mockRejectedValue(new Error('offline'));
+    loader.fresh.mockRejectedValue(new Error('offline'));
     opening.prepare('schade_eenzijdig');
     const { fresh } = await opening.take('schade_eenzijdig');
     await expect(fresh).rejects.toThrow('offline');

@@ -2,8 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { describeError } from '../../../core/describe-error';
 import type { Draft, DraftIdentity } from '../../../wizard/drafts/draft';
 import { DraftService } from '../../../wizard/drafts/draft.service';
-import type { Wizard } from '../../../wizard/runner/wizard';
-import { FormWizardLoader } from './form-wizard-loader';
+import { FormWizardLoader, type FreshForm } from './form-wizard-loader';
 
 /** What a form screen needs to know before it shows a form. */
 export interface Opening {
@@ -12,8 +11,8 @@ export interface Opening {
   userId: string | undefined;
   /** The driver's draft of the same report, if any (undefined when drafts cannot be read). */
   draft: Draft | undefined;
-  /** Without a draft to offer: the new form, already asked for. */
-  fresh: Promise<Wizard> | undefined;
+  /** Without a draft to offer: the new form, already asked for (or its kept copy). */
+  fresh: Promise<FreshForm> | undefined;
 }
 
 /**
@@ -78,8 +77,7 @@ export class FormOpening {
             console.warn('could not read the drafts', describeError(error));
             return undefined;
           });
-    const fresh =
-      draft === undefined ? this.loader.fetch(formType, kenteken, identity.parentId) : undefined;
+    const fresh = draft === undefined ? this.loader.fresh(identity, userId) : undefined;
     return { identity, userId, draft, fresh };
   }
 }

@@ -17,7 +17,13 @@ import { settle } from '../../../../testing/settle';
 
 function setup(load: () => Promise<Wizard>) {
   const fetch = vi.fn((_type: string, _kenteken: string, _parentId?: number) => load());
-  const loader = { kenteken: vi.fn(async () => 'AB123C'), fetch, build: vi.fn() };
+  const loader = {
+    kenteken: vi.fn(async () => 'AB123C'),
+    fresh: vi.fn(async (identity: { formType: string; kenteken: string; parentId?: number }) => ({
+      wizard: await fetch(identity.formType, identity.kenteken, identity.parentId),
+    })),
+    build: vi.fn(),
+  };
   const alerts = { showLoadError: vi.fn(() => new Promise<void>(() => undefined)) };
   const drafts = {
     currentUser: vi.fn(async () => 'u1'),
@@ -57,12 +63,12 @@ describe('SchadePage', () => {
     ['geen', undefined],
     [undefined, undefined],
   ])('asks for the form of its type with the parent id %j as %j', async (given, parentId) => {
-    const { loader } = setup(async () => aWizard());
+    const { fetch } = setup(async () => aWizard());
     const fixture = TestBed.createComponent(SchadePage);
     fixture.componentRef.setInput('type', 'schade_achterkant');
     if (given !== undefined) fixture.componentRef.setInput('parentId', given);
     await settle(fixture);
-    expect(loader.fetch).toHaveBeenCalledWith('schade_achterkant', 'AB123C', parentId);
+    expect(fetch).toHaveBeenCalledWith('schade_achterkant', 'AB123C', parentId);
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('wizard-node .step-title')?.textContent).toBe('Eerste stap');
   });
@@ -71,7 +77,7 @@ describe('SchadePage', () => {
     let fail = true;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const { loader, alerts } = setup(async () => {
+    const { fetch, alerts } = setup(async () => {
       await held;
       if (fail) throw new Error('404');
       return aWizard();
@@ -93,17 +99,17 @@ describe('SchadePage', () => {
     fail = false;
     (el.querySelector('.form-failed .retry') as HTMLElement).click();
     await settle(fixture);
-    expect(loader.fetch).toHaveBeenCalledTimes(2);
+    expect(fetch).toHaveBeenCalledTimes(2);
     expect(el.querySelector('wizard-node .step-title')?.textContent).toBe('Eerste stap');
     vi.restoreAllMocks();
   });
 
   it('without a form type asks for nothing and says the form cannot be had', async () => {
-    const { loader } = setup(async () => aWizard());
+    const { fetch } = setup(async () => aWizard());
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(SchadePage);
     await settle(fixture);
-    expect(loader.fetch).not.toHaveBeenCalled();
+    expect(fetch).not.toHaveBeenCalled();
     expect((fixture.nativeElement as HTMLElement).querySelector('.form-failed')).not.toBeNull();
     vi.restoreAllMocks();
   });
@@ -115,7 +121,7 @@ describe('a form of which no step can be drawn', () => {
     ['SchouwenPage', SchouwenPage],
   ])('%s says so with a retry and the way home, and logs the fault', async (_, page) => {
     let unshowable = true;
-    const { loader, alerts, navigate } = setup(async () => {
+    const { fetch, alerts, navigate } = setup(async () => {
       if (unshowable) throw new UnshowableFormError('the form model has no steps');
       return aWizard();
     });
@@ -137,7 +143,7 @@ describe('a form of which no step can be drawn', () => {
     unshowable = false;
     (shown!.querySelector('.retry') as HTMLElement).click();
     await settle(fixture);
-    expect(loader.fetch).toHaveBeenCalledTimes(2);
+    expect(fetch).toHaveBeenCalledTimes(2);
     expect(el.querySelector('wizard-node .step-title')?.textContent).toBe('Eerste stap');
     vi.restoreAllMocks();
   });
@@ -145,10 +151,10 @@ describe('a form of which no step can be drawn', () => {
 
 describe('SchadeFotoPage', () => {
   it('asks for the paper-form photo form, without a parent', async () => {
-    const { loader } = setup(async () => aWizard());
+    const { fetch } = setup(async () => aWizard());
     const fixture = TestBed.createComponent(SchadeFotoPage);
     await settle(fixture);
-    expect(loader.fetch).toHaveBeenCalledWith('schade_handmatig', 'AB123C', undefined);
+    expect(fetch).toHaveBeenCalledWith('schade_handmatig', 'AB123C', undefined);
     expect((fixture.nativeElement as HTMLElement).querySelector('wizard-node')).not.toBeNull();
   });
 });
@@ -170,10 +176,10 @@ describe('SchouwenPage', () => {
   });
 
   it('shows the inspection wizard once its form is there', async () => {
-    const { loader, navigate } = setup(async () => aWizard());
+    const { fetch, navigate } = setup(async () => aWizard());
     const fixture = TestBed.createComponent(SchouwenPage);
     await settle(fixture);
-    expect(loader.fetch).toHaveBeenCalledWith('schouwen', 'AB123C', undefined);
+    expect(fetch).toHaveBeenCalledWith('schouwen', 'AB123C', undefined);
     expect((fixture.nativeElement as HTMLElement).querySelector('wizard-node')).not.toBeNull();
     expect(navigate).not.toHaveBeenCalled();
   });

@@ -17,10 +17,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AlertService } from '../../../core/alert.service';
 import { describeError } from '../../../core/describe-error';
-import type { DraftIdentity } from '../../../wizard/drafts/draft';
+import type { Draft, DraftIdentity } from '../../../wizard/drafts/draft';
 import { photoCopiesOf } from '../../../wizard/drafts/draft-photos';
 import { DraftService } from '../../../wizard/drafts/draft.service';
 import { OutboxService } from '../../../wizard/drafts/outbox.service';
+import { needsFormInstance } from '../../../wizard/drafts/form-instance';
+import type { FormChanges } from '../../../wizard/drafts/input-mapping';
 import {
   SentReportsService,
   type ReportIdentity,
@@ -33,25 +35,49 @@ import { UnshowableFormError } from '../../../wizard/runner/unshowable-form';
 import { DraftKeeper } from './draft-keeper';
 import { offerDraft } from './draft-offer';
 import { FormOpening, type Opening } from './form-opening';
-import { FormWizardLoader } from './form-wizard-loader';
+import { FormChangesComponent } from './form-changes.component';
+import { FormWizardLoader, cannotGetThrough } from './form-wizard-loader';
+import { NoConnectionComponent } from './no-connection.component';
 
 type LoadState = 'loading' | 'failed' | 'unshowable' | 'ready';
+
+export const OFFLINE_NOTICE =
+  'Geen verbinding. U kunt het formulier invullen; het wordt verstuurd zodra er weer verbinding is.';
+/** A report begun without a connection, taken up again: with or without one now. */
+export const BEGUN_OFFLINE_NOTICE =
+  'Dit formulier is zonder verbinding begonnen. Na het afronden wordt het vanzelf verstuurd zodra er verbinding is.';
 
 /**
  * The body of a form screen: gets the active vehicle's form of the given type and runs it.
  * A draft of the same report (same driver, form type, vehicle and parent) is offered first;
  * going on rebuilds the same form instance from the draft. Everything the driver puts in is
  * kept as a draft while the form is open, and a report that cannot get through when it is
- * finished goes to the outbox. While it loads it says so; when the form cannot be had it says
+ * finished goes to the outbox. Without a connection the form opens from the copy kept when it
+ * last arrived, and says so. While it loads it says so; when the form cannot be had it says
  * so with a way to try again, unless the screen takes over the failure (`handlesFailure`).
  */
 @Component({
   selector: 'app-form-wizard',
-  imports: [IonContent, IonSpinner, IonButton, RouterLink, WizardNodeComponent],
+  imports: [
+    IonContent,
+    IonSpinner,
+    IonButton,
+    RouterLink,
+    WizardNodeComponent,
+    NoConnectionComponent,
+    FormChangesComponent,
+  ],
   templateUrl: './form-wizard.component.html',
   styles: `
     :host {
       display: contents;
+    }
+    .form-notice {
+      margin: 0;
+      padding: 8px 12px;
+      background: #fff4e0;
+      color: #5c3b00;
+      font-size: 14px;
     }
     .form-loading {
       display: flex;
@@ -78,6 +104,13 @@ export class FormWizardComponent implements OnInit {
   private readonly injector = inject(Injector);
   protected readonly wizard = signal<Wizard | undefined>(undefined);
   protected readonly state = signal<LoadState>('loading');
+  /** The form came from a kept copy: it goes to the outbox when finished. */
+  protected readonly offline = signal(false);
+  protected readonly offlineNotice = signal(OFFLINE_NOTICE);
+  /** The failure was the connection's. */
+  protected readonly noConnection = signal(false);
+  /** The report came back from the outbox because the form changed. */
+  protected readonly changes = signal<FormChanges | undefined>(undefined);
   private keeper?: DraftKeeper;
 
   constructor() {
@@ -116,6 +149,7 @@ export class FormWizardComponent implements OnInit {
         return;
       }
       console.warn(`could not load the form ${formType}`, describeError(error));
+      this.noConnection.set(cannotGetThrough(error));
       this.state.set('failed');
       this.loadFailed.emit(error);
     }
@@ -123,16 +157,29 @@ export class FormWizardComponent implements OnInit {
 
   /** The draft's wizard when the driver goes on with it, else a fresh form. */
   private async open({ identity, userId, draft, fresh }: Opening): Promise<Wizard> {
-    if (draft && (await offerDraft(this.alerts, draft))) {
-      const wizard = this.loader.build(draft.model);
-      restoreDraft(wizard, draft);
-      this.keep(wizard, identity, draft.userId);
-      return wizard;
+    // A report that came back to be checked is the driver's finished report: no new start.
+    if (draft && (draft.needsCheck || (await offerDraft(this.alerts, draft)))) {
+      return this.goOn(draft, identity);
     }
+    // Without a connection starting again opens the kept copy, else the draft's own form.
+    const { wizard, localId } = await (fresh ?? this.loader.fresh(identity, userId, draft?.model));
     if (draft) await this.drafts.discard(draft);
-    const wizard = await (fresh ??
-      this.loader.fetch(identity.formType, identity.kenteken, identity.parentId));
-    if (userId !== undefined) this.keep(wizard, identity, userId);
+    this.offline.set(localId !== undefined);
+    if (userId !== undefined) this.keep(wizard, identity, userId, { localId });
+    return wizard;
+  }
+
+  private goOn(draft: Draft, identity: DraftIdentity): Wizard {
+    const fromCopy = needsFormInstance(draft);
+    const wizard = fromCopy
+      ? this.loader.buildFromCopy(draft.model)
+      : this.loader.build(draft.model);
+    restoreDraft(wizard, draft);
+    this.offline.set(fromCopy);
+    this.offlineNotice.set(BEGUN_OFFLINE_NOTICE);
+    this.changes.set(draft.needsCheck);
+    const { localId, needsCheck } = draft;
+    this.keep(wizard, identity, draft.userId, { localId, needsCheck });
     return wizard;
   }
 
@@ -143,8 +190,14 @@ export class FormWizardComponent implements OnInit {
     });
   }
 
-  private keep(wizard: Wizard, identity: DraftIdentity, userId: string): void {
-    const keeper = new DraftKeeper(wizard, identity, userId, this.drafts);
+  private keep(
+    wizard: Wizard,
+    identity: DraftIdentity,
+    userId: string,
+    origin: Pick<Draft, 'localId' | 'needsCheck'> = {},
+  ): void {
+    const kept = Object.fromEntries(Object.entries(origin).filter(([, v]) => v !== undefined));
+    const keeper = new DraftKeeper(wizard, identity, userId, this.drafts, kept);
     this.keeper = keeper;
     const report = { ...identity, userId, formId: wizard.formId };
     wizard.sent = async () => {
