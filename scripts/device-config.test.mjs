@@ -1,68 +1,400 @@
-// The device configuration of each edition as the Capacitor command line reads it (through its
-// own loader, so what `npx cap sync` would copy), held against the build it has to copy: the
-// folder angular.json builds that edition's production app into.
+// The device builds of both editions, made as a builder makes them: `node scripts/device.mjs
+// <edition>` in a copy of the project (the production web build, the Capacitor command line
+// under Node 22, the native settings, icons and splash screens, `cap sync`). The native projects
+// it produced are then held against what each edition must carry, and a table of deliberate
+// mistakes shows that the check sees every one of those values.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { describe, it } from 'node:test';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { parse } from 'yaml';
+import { readEditions, versionOf } from './device.mjs';
+import { importedPlugins } from './imported-plugins.mjs';
+import { ANDROID_PERMISSIONS, checkNativeProjects, IOS_TEXTS } from './native-check.mjs';
 
-const LOAD = `require('@capacitor/cli/dist/config').loadConfig().then(
-  (c) => console.log(JSON.stringify({ ...c.app.extConfig, android: c.android.platformDir, ios: c.ios.platformDir })),
-  (e) => { console.error(String(e)); process.exit(1); },
-)`;
+const root = resolve(import.meta.dirname, '..');
+const editions = readEditions(root);
+const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+const productionApiUrl = /productionApiUrl:\s*'([^']+)'/.exec(
+  readFileSync(join(root, 'src/environments/settings.ts'), 'utf8'),
+)?.[1];
 
-/** The configuration for one value of KOVRA_EDITION, read in a process of its own. */
-function deviceConfig(edition) {
-  const env = { ...process.env, KOVRA_EDITION: edition };
-  const run = spawnSync(process.execPath, ['-e', LOAD], { env, encoding: 'utf8' });
+/** What each edition's app is called and which build it carries; held here, not read back. */
+const APPS = {
+  vanilla: { appId: 'nl.kovra.mijnkovra', appName: 'Mijn Kovra', flavor: 'Vanilla' },
+  holvar: { appId: 'nl.kovra.mijnkovra.holvar', appName: 'Mijn Kovra Holvar', flavor: 'Holvar' },
+};
+
+function nativeSettings(name) {
+  return parse(readFileSync(join(root, `native/${name}/native.yaml`), 'utf8'));
+}
+
+function expectedOf(name) {
+  const plist = nativeSettings(name).platforms.ios.targets.App.plist.flatMap((p) => p.entries);
   return {
-    status: run.status,
-    config: run.status === 0 ? JSON.parse(run.stdout) : undefined,
-    stderr: run.stderr,
+    ...APPS[name],
+    ...versionOf(pkg),
+    apiUrl: productionApiUrl,
+    plugins: importedPlugins(root),
+    texts: Object.assign({}, ...plist),
   };
 }
 
-const build = JSON.parse(readFileSync('angular.json', 'utf8')).projects['mijn-kovra'].architect
-  .build;
-
-/** Where `ng build --configuration <name>` puts the app that a web view loads. */
-function webBuildOf(configuration) {
-  const outputPath = build.configurations[configuration].outputPath ?? build.options.outputPath;
-  return `${outputPath}/browser`;
-}
-
-const editions = [
-  { edition: '', configuration: 'production', environment: 'Vanilla' },
-  { edition: 'vanilla', configuration: 'production', environment: 'Vanilla' },
-  { edition: 'holvar', configuration: 'holvar', environment: 'Holvar' },
+/** The parts of the project a device build reads; node_modules is shared, not copied. */
+const COPIED = [
+  'package.json',
+  'angular.json',
+  'capacitor.config.ts',
+  'tsconfig.json',
+  'tsconfig.app.json',
+  'src',
+  'native',
+  'scripts',
 ];
 
-describe('device configuration', () => {
-  for (const { edition, configuration, environment } of editions) {
-    it(`KOVRA_EDITION="${edition}" copies the ${configuration} build, with native HTTP and a quiet bridge`, () => {
-      const { config } = deviceConfig(edition);
-      assert.equal(config.webDir, webBuildOf(configuration));
-      assert.deepEqual(config.plugins.CapacitorHttp, { enabled: true });
-      assert.equal(config.loggingBehavior, 'none');
-      // The build configuration is the edition it claims to be.
-      const replaced =
-        build.configurations[configuration].fileReplacements?.[0]?.with ??
-        'src/environments/environment.ts';
-      assert.match(readFileSync(replaced, 'utf8'), new RegExp(`flavor: '${environment}'`));
+function device(cwd, ...args) {
+  const started = performance.now();
+  const run = spawnSync(process.execPath, ['scripts/device.mjs', ...args], {
+    cwd,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  return { ...run, seconds, output: `${run.stdout}\n${run.stderr}` };
+}
+
+/** Loads the Capacitor configuration as the command line does, in a process of its own. */
+const LOAD_CONFIG = `require('@capacitor/cli/dist/config').loadConfig().then(
+  () => {},
+  (e) => { console.error(String(e)); process.exit(1); },
+)`;
+
+const tail = (text) => text.split('\n').slice(-30).join('\n');
+
+describe('device builds', () => {
+  let copy;
+  const timings = {};
+  before(
+    () => {
+      copy = mkdtempSync(join(tmpdir(), 'kovra-device-'));
+      for (const entry of COPIED) cpSync(join(root, entry), join(copy, entry), { recursive: true });
+      symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+      // One after the other: the second edition's build finds the first one's build cache, and
+      // the second Capacitor call the Node 22 that the first one fetched.
+      for (const name of Object.keys(editions)) {
+        const run = device(copy, name);
+        timings[name] = run.seconds;
+        assert.equal(run.status, 0, `device build of ${name} failed:\n${tail(run.output)}`);
+      }
+    },
+    { timeout: 15 * 60_000 },
+  );
+  after(() => {
+    if (copy) rmSync(copy, { recursive: true, force: true });
+  });
+
+  for (const name of Object.keys(APPS)) {
+    it(`gives the ${name} edition's Android and iOS projects its id, name, version, camera rights, production build and plugins`, (t) => {
+      t.diagnostic(`npm run device -- ${name}: ${timings[name]} s`);
+      assert.deepEqual(checkNativeProjects(copy, editions[name], expectedOf(name)), []);
     });
   }
 
-  it('keeps the two editions apart: app id, web content and native projects', () => {
-    const vanilla = deviceConfig('vanilla').config;
-    const holvar = deviceConfig('holvar').config;
-    for (const key of ['appId', 'webDir', 'android', 'ios']) {
-      assert.notEqual(vanilla[key], holvar[key], key);
+  describe('the check reports each wrong value', () => {
+    for (const name of Object.keys(APPS)) {
+      const { android, ios } = editions[name];
+      const { appId, appName } = APPS[name];
+      const otherName = name === 'vanilla' ? APPS.holvar.appName : APPS.vanilla.appName;
+      const gradle = `${android}/app/build.gradle`;
+      const manifest = `${android}/app/src/main/AndroidManifest.xml`;
+      const pbxproj = `${ios}/App/App.xcodeproj/project.pbxproj`;
+      const plist = `${ios}/App/App/Info.plist`;
+      const androidWeb = `${android}/app/src/main/assets/public`;
+      const iosWeb = `${ios}/App/App/public`;
+      const dropKey = (key) => (text) =>
+        text.replace(new RegExp(`\\s*<key>${key}</key>\\s*<string>[^<]*</string>`), '');
+      const dropPermission = (permission) => (text) =>
+        text.replace(new RegExp(`\\s*<uses-permission android:name="${permission}"\\s*/>`), '');
+      /** [what, file (or a folder: its script with the environment record), change, report] */
+      const mistakes = [
+        [
+          'Android id of the template',
+          gradle,
+          (s) => s.replace(/applicationId "[^"]*"/, 'applicationId "com.example.app"'),
+          /Android applicationId is "com.example.app"/,
+        ],
+        [
+          'Android id one letter short',
+          gradle,
+          (s) => s.replace(`applicationId "${appId}"`, `applicationId "${appId.slice(0, -1)}"`),
+          /Android applicationId is/,
+        ],
+        [
+          'Android versionName',
+          gradle,
+          (s) => s.replace(/versionName "[^"]*"/, 'versionName "1.0"'),
+          /Android versionName is "1.0"/,
+        ],
+        [
+          'Android versionCode',
+          gradle,
+          (s) => s.replace(/versionCode \d+/, 'versionCode 1'),
+          /Android versionCode is "1"/,
+        ],
+        [
+          'Android name of the other edition',
+          `${android}/app/src/main/res/values/strings.xml`,
+          (s) => s.replace(`>${appName}</string>`, `>${otherName}</string>`),
+          /Android app_name is/,
+        ],
+        ...ANDROID_PERMISSIONS.map((p) => [
+          `Android without ${p}`,
+          manifest,
+          dropPermission(p),
+          new RegExp(`Android permission ${p} is missing`),
+        ]),
+        [
+          'Android without the camera plugin',
+          `${android}/app/src/main/assets/capacitor.plugins.json`,
+          (s) => JSON.stringify(JSON.parse(s).filter((p) => p.pkg !== '@capacitor/camera')),
+          /Android capacitor.plugins.json lacks @capacitor\/camera/,
+        ],
+        [
+          'Android with a plugin the code does not import',
+          `${android}/app/src/main/assets/capacitor.plugins.json`,
+          (s) =>
+            JSON.stringify([...JSON.parse(s), { pkg: '@capacitor/status-bar', classpath: 'x' }]),
+          /lists @capacitor\/status-bar/,
+        ],
+        [
+          'Android web build of the Test environment',
+          androidWeb,
+          (s) => s.replace('envName:`Prod`', 'envName:`Test`'),
+          /Android web build envName is "Test"/,
+        ],
+        [
+          'Android web build of the other edition',
+          androidWeb,
+          (s) =>
+            s.replace(
+              /flavor:`(\w+)`/,
+              (_, f) => `flavor:\`${f === 'Holvar' ? 'Vanilla' : 'Holvar'}\``,
+            ),
+          /Android web build flavor is/,
+        ],
+        [
+          'Android web build against the dev-server proxy',
+          androidWeb,
+          (s) => s.replace(/apiUrl:[^,}]+/, 'apiUrl:`/api`'),
+          /Android web build apiUrl is "\/api"/,
+        ],
+        [
+          'Android without a web build',
+          `${androidWeb}/index.html`,
+          null,
+          /Android web build: no web build/,
+        ],
+        [
+          'iOS bundle id of the template, in one build configuration',
+          pbxproj,
+          (s) =>
+            s.replace(
+              /PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/,
+              'PRODUCT_BUNDLE_IDENTIFIER = com.example.app;',
+            ),
+          /iOS PRODUCT_BUNDLE_IDENTIFIER is "com.example.app"/,
+        ],
+        [
+          'iOS MARKETING_VERSION',
+          pbxproj,
+          (s) => s.replace(/MARKETING_VERSION = [^;]*;/g, 'MARKETING_VERSION = 1.0;'),
+          /iOS MARKETING_VERSION is "1.0"/,
+        ],
+        [
+          'iOS CURRENT_PROJECT_VERSION',
+          pbxproj,
+          (s) => s.replace(/CURRENT_PROJECT_VERSION = [^;]*;/g, 'CURRENT_PROJECT_VERSION = 1;'),
+          /iOS CURRENT_PROJECT_VERSION is "1"/,
+        ],
+        [
+          'iOS name of the other edition',
+          plist,
+          (s) => s.replace(`<string>${appName}</string>`, `<string>${otherName}</string>`),
+          /iOS CFBundleDisplayName is/,
+        ],
+        [
+          'iOS name of the build setting',
+          plist,
+          (s) => s.replace(`<string>${appName}</string>`, '<string>$(PRODUCT_NAME)</string>'),
+          /iOS CFBundleDisplayName is "\$\(PRODUCT_NAME\)"/,
+        ],
+        ...IOS_TEXTS.map((key) => [
+          `iOS without ${key}`,
+          plist,
+          dropKey(key),
+          new RegExp(`iOS ${key} is missing`),
+        ]),
+        [
+          'iOS camera text in English',
+          plist,
+          (s) =>
+            s.replace(/(<key>NSCameraUsageDescription<\/key>\s*<string>)[^<]*/, '$1Take photos'),
+          /iOS NSCameraUsageDescription is "Take photos"/,
+        ],
+        [
+          'iOS without the keyboard plugin',
+          `${ios}/App/CapApp-SPM/Package.swift`,
+          (s) => s.replace(/\n.*\.package\(name: "CapacitorKeyboard".*/, ''),
+          /iOS Package.swift lacks @capacitor\/keyboard/,
+        ],
+        [
+          'iOS web build of the Test environment',
+          iosWeb,
+          (s) => s.replace('envName:`Prod`', 'envName:`Test`'),
+          /iOS web build envName is "Test"/,
+        ],
+      ];
+      for (const [what, target, change, report] of mistakes) {
+        it(`${name}: ${what}`, (t) => {
+          const file = join(
+            copy,
+            target.endsWith('public') ? scriptWithEnvironment(join(copy, target), target) : target,
+          );
+          const original = readFileSync(file, 'utf8');
+          try {
+            if (change) {
+              const wrong = change(original);
+              assert.notEqual(wrong, original, 'the mistake changed nothing');
+              writeFileSync(file, wrong);
+            } else unlinkSync(file);
+            const problems = checkNativeProjects(copy, editions[name], expectedOf(name));
+            t.diagnostic(problems.join(' | '));
+            assert.ok(
+              problems.some((p) => report.test(p)),
+              `not reported: ${problems.join('; ')}`,
+            );
+          } finally {
+            writeFileSync(file, original);
+          }
+        });
+      }
     }
   });
 
-  it('refuses an edition it does not know instead of syncing the Vanilla app', () => {
-    const { status, stderr } = deviceConfig('holvr');
-    assert.notEqual(status, 0);
-    assert.match(stderr, /KOVRA_EDITION must be "vanilla" or "holvar", not "holvr"/);
+  it('prepares projects again over earlier ones, and sets right what was changed by hand', (t) => {
+    const { android } = editions.vanilla;
+    const gradle = join(copy, android, 'app/build.gradle');
+    writeFileSync(
+      gradle,
+      readFileSync(gradle, 'utf8').replace(/versionName "[^"]*"/, 'versionName "9.9"'),
+    );
+    const run = device(copy, 'vanilla');
+    t.diagnostic(`npm run device -- vanilla over existing projects: ${run.seconds} s`);
+    assert.equal(run.status, 0, tail(run.output));
+    assert.deepEqual(checkNativeProjects(copy, editions.vanilla, expectedOf('vanilla')), []);
+    const manifest = readFileSync(join(copy, android, 'app/src/main/AndroidManifest.xml'), 'utf8');
+    assert.equal(
+      manifest.match(/android\.permission\.CAMERA/g)?.length,
+      1,
+      'one CAMERA permission',
+    );
   });
+});
+
+/** The script of a web build that holds its environment record, relative to the copy. */
+function scriptWithEnvironment(dir, relative) {
+  const file = readdirSync(dir).find(
+    (f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes('envName:'),
+  );
+  assert.ok(file, `no script with the environment record in ${relative}`);
+  return `${relative}/${file}`;
+}
+
+describe('device build settings', () => {
+  const build = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8')).projects['mijn-kovra']
+    .architect.build;
+  const outputOf = (configuration) =>
+    build.configurations[configuration].outputPath ?? build.options.outputPath;
+
+  it('builds each edition for a device with its production configuration, into the folder the device takes', () => {
+    for (const [name, edition] of Object.entries(editions)) {
+      assert.equal(`${outputOf(edition.configuration)}/browser`, edition.webDir, name);
+      const replaced = build.configurations[edition.configuration].fileReplacements?.[0]?.with;
+      const source = readFileSync(
+        join(root, replaced ?? 'src/environments/environment.ts'),
+        'utf8',
+      );
+      assert.match(source, /envName: 'Prod'/, name);
+      assert.match(source, new RegExp(`flavor: '${APPS[name].flavor}'`), name);
+    }
+  });
+
+  it('builds every other configuration outside the folders the device builds are taken from', () => {
+    const deviceFolders = Object.values(editions).map((e) => resolve(root, e.webDir, '..'));
+    const deviceConfigurations = Object.values(editions).map((e) => e.configuration);
+    for (const configuration of Object.keys(build.configurations)) {
+      if (deviceConfigurations.includes(configuration)) continue;
+      if (!build.configurations[configuration].optimization) continue; // dev server only
+      const output = resolve(root, outputOf(configuration));
+      assert.ok(!deviceFolders.includes(output), `${configuration} builds into ${output}`);
+    }
+  });
+
+  it('gives every edition its own id, name, projects and web build, and Dutch camera texts', () => {
+    const values = Object.keys(editions).map((name) => {
+      const { android, ios } = nativeSettings(name).platforms;
+      for (const key of IOS_TEXTS) assert.ok(expectedOf(name).texts[key], `${name} ${key}`);
+      return [
+        android.packageName,
+        android.appName,
+        editions[name].android,
+        editions[name].ios,
+        editions[name].webDir,
+        ios.targets.App.displayName,
+      ];
+    });
+    for (const [i, column] of values[0].entries()) assert.notEqual(column, values[1][i]);
+  });
+
+  for (const [what, args, env, message] of [
+    [
+      'a misspelt KOVRA_EDITION in the Capacitor configuration',
+      ['-e', LOAD_CONFIG],
+      { KOVRA_EDITION: 'holvr' },
+      /KOVRA_EDITION must be "vanilla" or "holvar", not "holvr"/,
+    ],
+    [
+      'a misspelt edition of the device command',
+      ['scripts/device.mjs', 'holvr'],
+      {},
+      /edition must be one of vanilla, holvar, not "holvr"/,
+    ],
+    [
+      'a platform the device command does not know',
+      ['scripts/device.mjs', 'vanilla', 'windows'],
+      {},
+      /platform must be android or ios, not "windows"/,
+    ],
+  ]) {
+    it(`refuses ${what} instead of building the Vanilla app`, () => {
+      const run = spawnSync(process.execPath, args, {
+        cwd: root,
+        env: { ...process.env, ...env },
+        encoding: 'utf8',
+      });
+      assert.notEqual(run.status, 0);
+      assert.match(run.stderr, message);
+    });
+  }
 });
