@@ -21,7 +21,8 @@ import { after, before, describe, it } from 'node:test';
 import { parse } from 'yaml';
 import { readEditions, versionOf } from './device.mjs';
 import { importedPlugins } from './imported-plugins.mjs';
-import { ANDROID_PERMISSIONS, checkNativeProjects, IOS_TEXTS } from './native-check.mjs';
+import { checkNativeProjects, IOS_TEXTS } from './native-check.mjs';
+import { nativeMistakes } from './native-mistakes.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const editions = readEditions(root);
@@ -116,155 +117,7 @@ describe('device builds', () => {
       const { android, ios } = editions[name];
       const { appId, appName } = APPS[name];
       const otherName = name === 'vanilla' ? APPS.holvar.appName : APPS.vanilla.appName;
-      const gradle = `${android}/app/build.gradle`;
-      const manifest = `${android}/app/src/main/AndroidManifest.xml`;
-      const pbxproj = `${ios}/App/App.xcodeproj/project.pbxproj`;
-      const plist = `${ios}/App/App/Info.plist`;
-      const androidWeb = `${android}/app/src/main/assets/public`;
-      const iosWeb = `${ios}/App/App/public`;
-      const dropKey = (key) => (text) =>
-        text.replace(new RegExp(`\\s*<key>${key}</key>\\s*<string>[^<]*</string>`), '');
-      const dropPermission = (permission) => (text) =>
-        text.replace(new RegExp(`\\s*<uses-permission android:name="${permission}"\\s*/>`), '');
-      /** [what, file (or a folder: its script with the environment record), change, report] */
-      const mistakes = [
-        [
-          'Android id of the template',
-          gradle,
-          (s) => s.replace(/applicationId "[^"]*"/, 'applicationId "com.example.app"'),
-          /Android applicationId is "com.example.app"/,
-        ],
-        [
-          'Android id one letter short',
-          gradle,
-          (s) => s.replace(`applicationId "${appId}"`, `applicationId "${appId.slice(0, -1)}"`),
-          /Android applicationId is/,
-        ],
-        [
-          'Android versionName',
-          gradle,
-          (s) => s.replace(/versionName "[^"]*"/, 'versionName "1.0"'),
-          /Android versionName is "1.0"/,
-        ],
-        [
-          'Android versionCode',
-          gradle,
-          (s) => s.replace(/versionCode \d+/, 'versionCode 1'),
-          /Android versionCode is "1"/,
-        ],
-        [
-          'Android name of the other edition',
-          `${android}/app/src/main/res/values/strings.xml`,
-          (s) => s.replace(`>${appName}</string>`, `>${otherName}</string>`),
-          /Android app_name is/,
-        ],
-        ...ANDROID_PERMISSIONS.map((p) => [
-          `Android without ${p}`,
-          manifest,
-          dropPermission(p),
-          new RegExp(`Android permission ${p} is missing`),
-        ]),
-        [
-          'Android without the camera plugin',
-          `${android}/app/src/main/assets/capacitor.plugins.json`,
-          (s) => JSON.stringify(JSON.parse(s).filter((p) => p.pkg !== '@capacitor/camera')),
-          /Android capacitor.plugins.json lacks @capacitor\/camera/,
-        ],
-        [
-          'Android with a plugin the code does not import',
-          `${android}/app/src/main/assets/capacitor.plugins.json`,
-          (s) =>
-            JSON.stringify([...JSON.parse(s), { pkg: '@capacitor/status-bar', classpath: 'x' }]),
-          /lists @capacitor\/status-bar/,
-        ],
-        [
-          'Android web build of the Test environment',
-          androidWeb,
-          (s) => s.replace('envName:`Prod`', 'envName:`Test`'),
-          /Android web build envName is "Test"/,
-        ],
-        [
-          'Android web build of the other edition',
-          androidWeb,
-          (s) =>
-            s.replace(
-              /flavor:`(\w+)`/,
-              (_, f) => `flavor:\`${f === 'Holvar' ? 'Vanilla' : 'Holvar'}\``,
-            ),
-          /Android web build flavor is/,
-        ],
-        [
-          'Android web build against the dev-server proxy',
-          androidWeb,
-          (s) => s.replace(/apiUrl:[^,}]+/, 'apiUrl:`/api`'),
-          /Android web build apiUrl is "\/api"/,
-        ],
-        [
-          'Android without a web build',
-          `${androidWeb}/index.html`,
-          null,
-          /Android web build: no web build/,
-        ],
-        [
-          'iOS bundle id of the template, in one build configuration',
-          pbxproj,
-          (s) =>
-            s.replace(
-              /PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/,
-              'PRODUCT_BUNDLE_IDENTIFIER = com.example.app;',
-            ),
-          /iOS PRODUCT_BUNDLE_IDENTIFIER is "com.example.app"/,
-        ],
-        [
-          'iOS MARKETING_VERSION',
-          pbxproj,
-          (s) => s.replace(/MARKETING_VERSION = [^;]*;/g, 'MARKETING_VERSION = 1.0;'),
-          /iOS MARKETING_VERSION is "1.0"/,
-        ],
-        [
-          'iOS CURRENT_PROJECT_VERSION',
-          pbxproj,
-          (s) => s.replace(/CURRENT_PROJECT_VERSION = [^;]*;/g, 'CURRENT_PROJECT_VERSION = 1;'),
-          /iOS CURRENT_PROJECT_VERSION is "1"/,
-        ],
-        [
-          'iOS name of the other edition',
-          plist,
-          (s) => s.replace(`<string>${appName}</string>`, `<string>${otherName}</string>`),
-          /iOS CFBundleDisplayName is/,
-        ],
-        [
-          'iOS name of the build setting',
-          plist,
-          (s) => s.replace(`<string>${appName}</string>`, '<string>$(PRODUCT_NAME)</string>'),
-          /iOS CFBundleDisplayName is "\$\(PRODUCT_NAME\)"/,
-        ],
-        ...IOS_TEXTS.map((key) => [
-          `iOS without ${key}`,
-          plist,
-          dropKey(key),
-          new RegExp(`iOS ${key} is missing`),
-        ]),
-        [
-          'iOS camera text in English',
-          plist,
-          (s) =>
-            s.replace(/(<key>NSCameraUsageDescription<\/key>\s*<string>)[^<]*/, '$1Take photos'),
-          /iOS NSCameraUsageDescription is "Take photos"/,
-        ],
-        [
-          'iOS without the keyboard plugin',
-          `${ios}/App/CapApp-SPM/Package.swift`,
-          (s) => s.replace(/\n.*\.package\(name: "CapacitorKeyboard".*/, ''),
-          /iOS Package.swift lacks @capacitor\/keyboard/,
-        ],
-        [
-          'iOS web build of the Test environment',
-          iosWeb,
-          (s) => s.replace('envName:`Prod`', 'envName:`Test`'),
-          /iOS web build envName is "Test"/,
-        ],
-      ];
+      const mistakes = nativeMistakes({ android, ios, appId, appName, otherName });
       for (const [what, target, change, report] of mistakes) {
         it(`${name}: ${what}`, (t) => {
           const file = join(
@@ -280,10 +133,9 @@ describe('device builds', () => {
             } else unlinkSync(file);
             const problems = checkNativeProjects(copy, editions[name], expectedOf(name));
             t.diagnostic(problems.join(' | '));
-            assert.ok(
-              problems.some((p) => report.test(p)),
-              `not reported: ${problems.join('; ')}`,
-            );
+            // That mistake, and nothing else: the check tells which value is wrong.
+            assert.equal(problems.length, 1, problems.join('; '));
+            assert.match(problems[0], report);
           } finally {
             writeFileSync(file, original);
           }
