@@ -3,7 +3,7 @@
 // references to a property of another object literal in the same file (the settings record,
 // for apiUrl). So a check can tell a production build from a test build by what it carries.
 import { parse } from 'acorn';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Every object literal in a program, found by walking the tree. */
@@ -67,11 +67,21 @@ export function environmentsInSource(source) {
     );
 }
 
+/** Parsed scripts by path, size and time, so that a script is parsed once as it is. */
+const parsed = new Map();
+function environmentsInFile(path) {
+  const { size, mtimeMs } = statSync(path);
+  const key = `${path} ${size} ${mtimeMs}`;
+  if (!parsed.has(key)) {
+    const source = readFileSync(path, 'utf8');
+    parsed.set(key, source.includes('envName') ? environmentsInSource(source) : []);
+  }
+  return parsed.get(key);
+}
+
 /** The environment records of every script in a built web app's folder (not recursive). */
 export function environmentsInBuild(dir) {
   return readdirSync(dir)
     .filter((file) => file.endsWith('.js'))
-    .map((file) => readFileSync(join(dir, file), 'utf8'))
-    .filter((source) => source.includes('envName'))
-    .flatMap(environmentsInSource);
+    .flatMap((file) => environmentsInFile(join(dir, file)));
 }

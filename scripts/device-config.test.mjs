@@ -42,13 +42,15 @@ function nativeSettings(name) {
 }
 
 function expectedOf(name) {
-  const plist = nativeSettings(name).platforms.ios.targets.App.plist.flatMap((p) => p.entries);
+  const { platforms, assets } = nativeSettings(name);
+  const plist = platforms.ios.targets.App.plist.flatMap((p) => p.entries);
   return {
     ...APPS[name],
     ...versionOf(pkg),
     apiUrl: productionApiUrl,
     plugins: importedPlugins(root),
     texts: Object.assign({}, ...plist),
+    colours: { icon: assets.iconBackgroundColor, splash: assets.splashBackgroundColor },
   };
 }
 
@@ -106,9 +108,9 @@ describe('device builds', () => {
   });
 
   for (const name of Object.keys(APPS)) {
-    it(`gives the ${name} edition's Android and iOS projects its id, name, version, camera rights, production build and plugins`, (t) => {
+    it(`gives the ${name} edition's Android and iOS projects its id, name, version, camera rights, production build, plugins and colours`, async (t) => {
       t.diagnostic(`npm run device -- ${name}: ${timings[name]} s`);
-      assert.deepEqual(checkNativeProjects(copy, editions[name], expectedOf(name)), []);
+      assert.deepEqual(await checkNativeProjects(copy, editions[name], expectedOf(name)), []);
     });
   }
 
@@ -116,22 +118,30 @@ describe('device builds', () => {
     for (const name of Object.keys(APPS)) {
       const { android, ios } = editions[name];
       const { appId, appName } = APPS[name];
-      const otherName = name === 'vanilla' ? APPS.holvar.appName : APPS.vanilla.appName;
-      const mistakes = nativeMistakes({ android, ios, appId, appName, otherName });
+      const other = name === 'vanilla' ? 'holvar' : 'vanilla';
+      const mistakes = nativeMistakes({
+        android,
+        ios,
+        appId,
+        appName,
+        otherName: APPS[other].appName,
+        otherColour: expectedOf(other).colours.icon,
+      });
       for (const [what, target, change, report] of mistakes) {
-        it(`${name}: ${what}`, (t) => {
+        it(`${name}: ${what}`, async (t) => {
           const file = join(
             copy,
             target.endsWith('public') ? scriptWithEnvironment(join(copy, target), target) : target,
           );
-          const original = readFileSync(file, 'utf8');
+          const original = readFileSync(file);
           try {
             if (change) {
-              const wrong = change(original);
-              assert.notEqual(wrong, original, 'the mistake changed nothing');
+              // A text file's change takes its text; a picture's makes a new one.
+              const wrong = await change(original.toString('utf8'));
+              assert.ok(!original.equals(Buffer.from(wrong)), 'the mistake changed nothing');
               writeFileSync(file, wrong);
             } else unlinkSync(file);
-            const problems = checkNativeProjects(copy, editions[name], expectedOf(name));
+            const problems = await checkNativeProjects(copy, editions[name], expectedOf(name));
             t.diagnostic(problems.join(' | '));
             // That mistake, and nothing else: the check tells which value is wrong.
             assert.equal(problems.length, 1, problems.join('; '));
@@ -144,7 +154,7 @@ describe('device builds', () => {
     }
   });
 
-  it('prepares projects again over earlier ones, and sets right what was changed by hand', (t) => {
+  it('prepares projects again over earlier ones, and sets right what was changed by hand', async (t) => {
     const { android } = editions.vanilla;
     const gradle = join(copy, android, 'app/build.gradle');
     writeFileSync(
@@ -154,7 +164,7 @@ describe('device builds', () => {
     const run = device(copy, 'vanilla');
     t.diagnostic(`npm run device -- vanilla over existing projects: ${run.seconds} s`);
     assert.equal(run.status, 0, tail(run.output));
-    assert.deepEqual(checkNativeProjects(copy, editions.vanilla, expectedOf('vanilla')), []);
+    assert.deepEqual(await checkNativeProjects(copy, editions.vanilla, expectedOf('vanilla')), []);
     const manifest = readFileSync(join(copy, android, 'app/src/main/AndroidManifest.xml'), 'utf8');
     assert.equal(
       manifest.match(/android\.permission\.CAMERA/g)?.length,
@@ -203,9 +213,10 @@ describe('device build settings', () => {
     }
   });
 
-  it('gives every edition its own id, name, projects and web build, and Dutch camera texts', () => {
+  it('gives every edition its own id, name, colours, projects and web build, and camera texts', () => {
     const values = Object.keys(editions).map((name) => {
-      const { android, ios } = nativeSettings(name).platforms;
+      const { platforms, assets } = nativeSettings(name);
+      const { android, ios } = platforms;
       for (const key of IOS_TEXTS) assert.ok(expectedOf(name).texts[key], `${name} ${key}`);
       return [
         android.packageName,
@@ -214,6 +225,8 @@ describe('device build settings', () => {
         editions[name].ios,
         editions[name].webDir,
         ios.targets.App.displayName,
+        assets.iconBackgroundColor,
+        assets.splashBackgroundColor,
       ];
     });
     for (const [i, column] of values[0].entries()) assert.notEqual(column, values[1][i]);

@@ -1,11 +1,13 @@
 // Checks the native projects of one edition as the Capacitor command line and the device
 // script left them, against what they must carry: app id, display name, version and build
 // number in the Android and the iOS project, the camera texts (iOS) and permissions (Android),
-// the production web build of the edition, and exactly the plugins the app's code imports.
+// the production web build of the edition, exactly the plugins the app's code imports, and
+// icons and splash screens in the edition's colours.
 // Gives one line per wrong or missing value; none when all is right.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { environmentsInBuild } from './build-environment.mjs';
+import { checkPictures } from './native-pictures.mjs';
 
 /** The Android permissions the app needs: the back end, and the camera for the photo steps. */
 export const ANDROID_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.CAMERA'];
@@ -162,11 +164,13 @@ function checkIos(root, dir, expected, problems) {
 /**
  * The problems of one edition's native projects in the project folder `root`.
  * `edition`: its folders (native/editions.json); `expected`: appId, appName, version,
- * buildNumber, flavor, apiUrl, plugins (package names) and texts (iOS key → text).
+ * buildNumber, flavor, apiUrl, plugins (package names), texts (iOS key → text) and colours
+ * ({ icon, splash } as "#rrggbb").
  */
-export function checkNativeProjects(root, edition, expected) {
+export async function checkNativeProjects(root, edition, expected) {
   const problems = [];
   checkAndroid(root, edition.android, expected, problems);
   checkIos(root, edition.ios, expected, problems);
+  problems.push(...(await checkPictures(root, edition, expected.colours)));
   return problems;
 }

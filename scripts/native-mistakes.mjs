@@ -1,14 +1,22 @@
 // Deliberate mistakes in an edition's native projects, each with the line the native check
 // must report for it: a wrong id, name, version or build number, a missing permission or text,
 // a plugin too many or too few, a web build of the wrong environment, edition or back end.
+import sharp from 'sharp';
 import { ANDROID_PERMISSIONS, IOS_TEXTS } from './native-check.mjs';
+import { picturesOf } from './native-pictures.mjs';
+
+/** A picture of one colour, as a PNG. */
+const plainPicture = (background) => () =>
+  sharp({ create: { width: 64, height: 64, channels: 3, background } })
+    .png()
+    .toBuffer();
 
 /**
  * The mistakes for one edition: [what, file, change of its text (null: the file is deleted),
  * the report]. A file ending in "public" stands for the script of that web build that holds
- * the environment record.
+ * the environment record. `otherName`, `otherColour`: the other edition's name and icon colour.
  */
-export function nativeMistakes({ android, ios, appId, appName, otherName }) {
+export function nativeMistakes({ android, ios, appId, appName, otherName, otherColour }) {
   const gradle = `${android}/app/build.gradle`;
   const manifest = `${android}/app/src/main/AndroidManifest.xml`;
   const pbxproj = `${ios}/App/App.xcodeproj/project.pbxproj`;
@@ -155,5 +163,20 @@ export function nativeMistakes({ android, ios, appId, appName, otherName }) {
       /iOS web build envName is "Test"/,
     ],
   ];
+  for (const [what, file] of picturesOf({ android, ios })) {
+    // The assets tool's own default background, as when the edition's colours are not passed on.
+    mistakes.push([
+      `${what} in white`,
+      file,
+      plainPicture('#ffffff'),
+      new RegExp(`${what} is mostly`),
+    ]);
+    mistakes.push([
+      `${what} of the other edition`,
+      file,
+      plainPicture(otherColour),
+      new RegExp(`${what} is mostly`),
+    ]);
+  }
   return mistakes;
 }
