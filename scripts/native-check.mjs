@@ -1,7 +1,7 @@
 // Checks the native projects of one edition as the Capacitor command line and the device
 // script left them, against what they must carry: app id, display name, version and build
 // number in the Android and the iOS project, the camera texts (iOS) and permissions (Android),
-// the production web build of the edition, exactly the plugins the app's code imports, and
+// the production web build of the edition, native HTTP and a quiet bridge, exactly the plugins the app's code imports, and
 // icons and splash screens in the edition's colours.
 // Gives one line per wrong or missing value; none when all is right.
 import { existsSync, readFileSync } from 'node:fs';
@@ -55,6 +55,25 @@ function samePlugins(problems, what, listed, expected) {
   if (extra.length)
     problems.push(`${what} lists ${extra.join(', ')}, which the code does not import`);
   if (missing.length) problems.push(`${what} lacks ${missing.join(', ')}, which the code imports`);
+}
+
+/**
+ * The bridge settings the project carries (capacitor.config.json): native HTTP, so that the
+ * back end is no cross-origin call; a bridge that logs no plugin call (bearer header, password).
+ */
+function checkBridge(problems, what, root, file, expected) {
+  const text = read(root, file, problems);
+  if (!text) return;
+  let config;
+  try {
+    config = JSON.parse(text);
+  } catch {
+    problems.push(`${file} is not JSON`);
+    return;
+  }
+  same(problems, `${what} appId`, config.appId, expected.appId);
+  same(problems, `${what} loggingBehavior`, config.loggingBehavior, 'none');
+  same(problems, `${what} CapacitorHttp.enabled`, config.plugins?.CapacitorHttp?.enabled, true);
 }
 
 function checkWeb(problems, what, dir, expected) {
@@ -114,6 +133,7 @@ function checkAndroid(root, dir, expected, problems) {
     problems.push(`${assets}/capacitor.plugins.json is not JSON`);
   }
   samePlugins(problems, 'Android capacitor.plugins.json', plugins, expected.plugins);
+  checkBridge(problems, 'Android bridge', root, `${assets}/capacitor.config.json`, expected);
   checkWeb(problems, 'Android web build', join(root, assets, 'public'), expected);
 }
 
@@ -158,6 +178,7 @@ function checkIos(root, dir, expected, problems) {
     /\.package\(name:[^)]*path:\s*"[^"]*node_modules\/((?:@[^/"]+\/)?[^/"]+)"/g,
   );
   samePlugins(problems, 'iOS Package.swift', plugins, expected.plugins);
+  checkBridge(problems, 'iOS bridge', root, `${dir}/App/App/capacitor.config.json`, expected);
   checkWeb(problems, 'iOS web build', join(root, dir, 'App/App/public'), expected);
 }
 

@@ -163,6 +163,32 @@ export function nativeMistakes({ android, ios, appId, appName, otherName, otherC
       /iOS web build envName is "Test"/,
     ],
   ];
+  for (const [platform, file] of [
+    ['Android', `${android}/app/src/main/assets/capacitor.config.json`],
+    ['iOS', `${ios}/App/App/capacitor.config.json`],
+  ]) {
+    const edit = (change) => (text) => JSON.stringify(change(JSON.parse(text)), null, '\t');
+    mistakes.push(
+      [
+        `${platform} bridge that logs every call`,
+        file,
+        edit((c) => ({ ...c, loggingBehavior: 'debug' })),
+        new RegExp(`${platform} bridge loggingBehavior is "debug"`),
+      ],
+      [
+        `${platform} requests through the web view`,
+        file,
+        edit((c) => ({ ...c, plugins: { ...c.plugins, CapacitorHttp: { enabled: false } } })),
+        new RegExp(`${platform} bridge CapacitorHttp.enabled is false`),
+      ],
+      [
+        `${platform} bridge of the template's id`,
+        file,
+        edit((c) => ({ ...c, appId: 'com.example.app' })),
+        new RegExp(`${platform} bridge appId is "com.example.app"`),
+      ],
+    );
+  }
   for (const [what, file] of picturesOf({ android, ios })) {
     // The assets tool's own default background, as when the edition's colours are not passed on.
     mistakes.push([
