@@ -12,7 +12,7 @@
 // 5. `cap sync`: copies the web app and the plugins into the projects.
 // The version is package.json's; the build number follows from it (1.2.3 → 1002003).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parse } from 'yaml';
@@ -49,6 +49,19 @@ function tool(cwd, bin, args, env = process.env) {
     env,
     stdio: 'inherit',
   });
+}
+
+/**
+ * Removes the template's splash pictures that the drawn ones replaced: the image set names only
+ * the new ones, and Xcode would warn about the rest and still carry the template's logo.
+ */
+function dropTemplateSplash(imageSet) {
+  const contents = join(imageSet, 'Contents.json');
+  if (!existsSync(contents)) return;
+  const named = new Set(JSON.parse(readFileSync(contents, 'utf8')).images.map((i) => i.filename));
+  for (const file of readdirSync(imageSet)) {
+    if (file.endsWith('.png') && !named.has(file)) rmSync(join(imageSet, file));
+  }
 }
 
 /** Prepares the native projects of `name` in the project folder `cwd`. */
@@ -115,6 +128,10 @@ export function prepareDevice(name, { cwd = root, platforms = PLATFORMS } = {}) 
       ...platforms.map((p) => `--${p}`),
     ]),
   );
+
+  if (platforms.includes('ios')) {
+    dropTemplateSplash(join(cwd, edition.ios, 'App/App/Assets.xcassets/Splash.imageset'));
+  }
 
   step('cap sync', cap(['sync', ...(platforms.length === 1 ? platforms : [])], { cwd, env }));
 }
