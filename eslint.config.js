@@ -7,6 +7,7 @@ module.exports = tseslint.config(
   {
     ignores: [
       'dist/',
+      'dist-e2e/',
       '.angular/',
       'node_modules/',
       'test-results/',

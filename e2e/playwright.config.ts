@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './support/chromium.mjs';
 
 /**
- * Browser tests against the optimized builds (dist/app, dist/app-holvar) served by the
+ * Browser tests against the optimized builds (dist-e2e/app, dist-e2e/app-holvar) served by the
  * development back end, one back end per worker. Tags: untagged tests run in the Vanilla
  * edition, "@holvar" in both editions, "@holvar-only" in the Holvar edition only.
  */

@@ -1,7 +1,10 @@
-// Builds both editions as `npm run build` does (apiUrl "/api") and runs the browser
-// tests against them. E2E_SKIP_BUILD=1 reuses the builds; E2E_DIST puts them in another folder
-// than dist/ (so that two developers' runs do not overwrite each other's builds).
+// Builds both editions' test configurations (`e2e`, `holvar-e2e`: production optimizations,
+// envName Test, apiUrl "/api") and runs the browser tests against them. The builds go to
+// dist-e2e/, never to dist/, where the device builds are taken from (a `cap sync` after the tests
+// would otherwise ship the test build). E2E_SKIP_BUILD=1 reuses the builds; E2E_DIST puts them in
+// another folder than dist-e2e/ (so that two developers' runs do not overwrite each other's).
 import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { ngBuild } from '../scripts/build.mjs';
 
 function run(args) {
@@ -10,7 +13,11 @@ function run(args) {
 }
 
 if (!process.env.E2E_SKIP_BUILD) {
-  const dist = process.env.E2E_DIST ?? 'dist';
+  const dist = process.env.E2E_DIST ?? 'dist-e2e';
+  if (resolve(dist) === resolve('dist')) {
+    console.error('E2E_DIST may not be dist/: the device builds are taken from there');
+    process.exit(2);
+  }
   const outputs = { e2e: `${dist}/app`, 'holvar-e2e': `${dist}/app-holvar` };
   for (const [configuration, outputPath] of Object.entries(outputs)) {
     const status = ngBuild(['--configuration', configuration, '--output-path', outputPath]).status;

@@ -1,4 +1,4 @@
-// `npm test`: lint, unit tests, the back end's and the device configuration's tests and the
+// `npm test`: lint, unit tests, the back end's and the device builds' tests and the
 // browser tests. Ends with one line "N passed, N failed" summing every runner (lint counts as
 // one check).
 import { spawn } from 'node:child_process';
@@ -47,7 +47,7 @@ const unit = await run('unit tests', node, [
   count('unit', Number(m?.[2] ?? 0), Number(m?.[1] ?? 0), unit.code);
 }
 
-const backend = await run('back end and device configuration tests', node, [
+const backend = await run('back end and device build tests', node, [
   '--test',
   'dev-backend/',
   'bench/faults/',

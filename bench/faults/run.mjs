@@ -14,7 +14,7 @@
 //   npm run bench:faults
 //
 // BENCH_RUNS (5): walks per fault and form. BENCH_SKIP_BUILD=1 reuses the build in BENCH_DIST
-// (dist/bench-faults). BENCH_WORKERS: walks at once. BENCH_FAULTS, BENCH_FORMS: comma-separated
+// (dist-e2e/bench-faults). BENCH_WORKERS: walks at once. BENCH_FAULTS, BENCH_FORMS: comma-separated
 // ids to walk only some (none, flaky, slow, outage, token, token-reload, token-refused, reload;
 // damage, inspection). BENCH_FLUSH_SECONDS (90): how long the app gets to send. BENCH_THINK_MS
 // (1000; none under fast taps): the driver's pause after each answer. BENCH_VERBOSE=1 prints
@@ -37,7 +37,7 @@ const runs = Number(env.BENCH_RUNS ?? 5);
 const workers = Number(env.BENCH_WORKERS ?? Math.max(2, Math.min(16, cpus().length)));
 const defaultFlushMs = Number(env.BENCH_FLUSH_SECONDS ?? 90) * 1000;
 const verbose = env.BENCH_VERBOSE === '1';
-const dist = resolve(root, env.BENCH_DIST ?? 'dist/bench-faults');
+const dist = resolve(root, env.BENCH_DIST ?? 'dist-e2e/bench-faults');
 const pick = (list, wanted) =>
   wanted ? list.filter((x) => wanted.split(',').includes(x.id)) : list;
 const scenarios = pick(SCENARIOS, env.BENCH_FAULTS);

@@ -9,7 +9,7 @@
 //   npm run bench:startup
 //
 // STARTUP_RUNS: runs per figure, the median is shown (5). STARTUP_DIST: where the builds go
-// (dist/bench-startup). STARTUP_SKIP_BUILD=1 reuses them. STARTUP_KEYPRESS_SAMPLES: key
+// (dist-e2e/bench-startup). STARTUP_SKIP_BUILD=1 reuses them. STARTUP_KEYPRESS_SAMPLES: key
 // presses per CPU rate in the wizard (40).
 import { spawnSync } from 'node:child_process';
 import { cpus, loadavg, totalmem } from 'node:os';
@@ -30,7 +30,7 @@ import { homeSignedIn, openProfile, signInPage } from './lighthouse-runs.mjs';
 import { credentials, shapes, warmUp } from './targets.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
-const dist = resolve(root, process.env.STARTUP_DIST ?? 'dist/bench-startup');
+const dist = resolve(root, process.env.STARTUP_DIST ?? 'dist-e2e/bench-startup');
 const runs = Math.max(1, Number(process.env.STARTUP_RUNS ?? 5));
 const keySamples = Math.max(1, Number(process.env.STARTUP_KEYPRESS_SAMPLES ?? 40));
 const ng = resolve(root, 'node_modules/@angular/cli/bin/ng.js');

@@ -25,7 +25,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
     async ({ edition }, use) => {
       const { start } = await import('../../dev-backend/server.mjs');
-      const dist = resolve(__dirname, '..', '..', process.env['E2E_DIST'] ?? 'dist');
+      const dist = resolve(__dirname, '..', '..', process.env['E2E_DIST'] ?? 'dist-e2e');
       const staticDir = resolve(dist, edition === 'holvar' ? 'app-holvar' : 'app', 'browser');
       const server = await start({ port: 0, staticDir, testApi: true, quiet: true });
       await use(new BackendClient(server.url));

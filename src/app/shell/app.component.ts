@@ -44,6 +44,8 @@ export class AppComponent {
     });
     // The device's back button goes back as the header's does, and closes a dialog first.
     void listenForDeviceBackButton(injector);
+    // The focused field stays above the device's keyboard.
+    void listenForDeviceKeyboard(host.ownerDocument);
   }
 }
 
@@ -57,5 +59,18 @@ async function listenForDeviceBackButton(injector: Injector): Promise<void> {
   } catch (error) {
     // Without the listener the web view walks its own history; the app goes on.
     console.warn('could not listen for the back button', describeError(error));
+  }
+}
+
+/** Only a device has the keyboard plugin: the browser loads neither it nor its handling. */
+async function listenForDeviceKeyboard(document: Document): Promise<void> {
+  try {
+    const { Capacitor } = await import('@capacitor/core');
+    if (!Capacitor.isNativePlatform()) return;
+    const { listenForKeyboard } = await import('./device-keyboard/device-keyboard');
+    await listenForKeyboard(document);
+  } catch (error) {
+    // Without it Ionic still scrolls its own fields into view; the wizard's may stay covered.
+    console.warn('could not listen for the keyboard', describeError(error));
   }
 }
