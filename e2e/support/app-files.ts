@@ -3,9 +3,9 @@ import { existsSync, statSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import type { Edition } from './fixtures';
 
-/** The built app the back end serves for an edition. */
-function appFolder(edition: Edition): string {
-  const dist = resolve(__dirname, '..', '..', process.env['E2E_DIST'] ?? 'dist');
+/** The test build of an edition, which the back end serves (never the device build in dist/). */
+export function appFolder(edition: Edition): string {
+  const dist = resolve(__dirname, '..', '..', process.env['E2E_DIST'] ?? 'dist-e2e');
   return resolve(dist, edition === 'holvar' ? 'app-holvar' : 'app', 'browser');
 }
 

@@ -1,5 +1,5 @@
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
+import { appFolder } from './app-files';
 import { BackendClient } from './backend-client';
 import { personalData } from './personal-data';
 
@@ -25,8 +25,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
     async ({ edition }, use) => {
       const { start } = await import('../../dev-backend/server.mjs');
-      const dist = resolve(__dirname, '..', '..', process.env['E2E_DIST'] ?? 'dist-e2e');
-      const staticDir = resolve(dist, edition === 'holvar' ? 'app-holvar' : 'app', 'browser');
+      const staticDir = appFolder(edition);
       const server = await start({ port: 0, staticDir, testApi: true, quiet: true });
       await use(new BackendClient(server.url));
       await server.close();
