@@ -91,6 +91,23 @@ describe('AuthInterceptor', () => {
     expect(await storage.list(FORM_DRAFT)).toHaveLength(1);
   });
 
+  it('a 401 to a request of an earlier session leaves the session that has taken its place', async () => {
+    const { client, http, storage, auth } = setup();
+    const first = tokenExpiringIn(3600);
+    await storage.set(TOKEN_KEY, first);
+    const endSession = vi.spyOn(auth, 'endSession');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const call = lastValueFrom(client.get(`${BASE}/Form/FinishForm`));
+    const req = await nextRequest(http, `${BASE}/Form/FinishForm`);
+    expect(req.request.headers.get('Authorization')).toBe(`Bearer ${first}`);
+    // The driver signed out and another signed in while the request was under way.
+    await storage.set(TOKEN_KEY, tokenExpiringIn(3599));
+    req.flush({}, { status: 401, statusText: 'Unauthorized' });
+    await expect(call).rejects.toBeInstanceOf(EmptyError);
+    expect(endSession).not.toHaveBeenCalled();
+    expect(await storage.get(TOKEN_KEY)).not.toBe(first);
+  });
+
   it.each<[string, { status: number; statusText: string } | 'network']>([
     ['a server error', { status: 500, statusText: 'Server Error' }],
     ['a network error', 'network'],

@@ -36,16 +36,28 @@ export const AuthInterceptor: HttpInterceptorFn = (req, next) => {
 
   return from(auth.getToken()).pipe(
     switchMap((token) =>
-      next(req.clone({ setHeaders: { Authorization: `Bearer ${token ?? ''}` } })),
+      next(req.clone({ setHeaders: { Authorization: `Bearer ${token ?? ''}` } })).pipe(
+        catchError((error: unknown) => {
+          if (!(error instanceof HttpErrorResponse) || error.status !== 401) {
+            return throwError(() => error);
+          }
+          return from(auth.getToken()).pipe(
+            switchMap((now) => {
+              // A refusal of a token that is no longer the session's (its driver signed out
+              // and another signed in while the request was under way) ends nothing: the
+              // session in front of the driver now is another one.
+              if (now === token) {
+                // Sign-out keeps the drafts; the sign-in screen says why and leads back here.
+                void auth.endSession();
+              } else {
+                console.warn('a request of an earlier session was refused; the session goes on');
+              }
+              // The caller's call fails with an empty result while the app heads for sign-in.
+              return EMPTY;
+            }),
+          );
+        }),
+      ),
     ),
-    catchError((error: unknown) => {
-      if (error instanceof HttpErrorResponse && error.status === 401) {
-        // Sign-out keeps the drafts; the sign-in screen says why and leads back here.
-        void auth.endSession();
-        // The caller's call fails with an empty result while the app heads for sign-in.
-        return EMPTY;
-      }
-      return throwError(() => error);
-    }),
   );
 };
