@@ -109,10 +109,11 @@ test.describe('starting a report without a connection', () => {
     await expectNoSeriousViolations(page, 'a report to check');
     await expect(changes.locator('.dropped')).toContainText('toedracht');
     await expect(wizard.control('plaats')).toHaveValue('Utrecht');
-    // The photos and the spot came along to the new form.
+    // The photos and the spot came along to the new form; it has an instance on the back end,
+    // so the photos go up from the list at once.
     await wizard.fill('tijdstip', '14:05');
     await wizard.next('Schade');
-    await expect(new PhotoList(page, wizard.step).unsent).toHaveCount(2);
+    await expect(new PhotoList(page, wizard.step).thumbnails).toHaveCount(2);
     await expect(new Blueprint(page, wizard.step).markers).toHaveCount(1);
   });
 

@@ -30,6 +30,19 @@ afterEach(() => {
 });
 
 describe('app-image-gallery: photos of a draft', () => {
+  it('of a form begun without a connection shows its photos and sends none of them itself', async () => {
+    const { shown, readLocalCopy, settled } = await show({
+      prepare: restored,
+      localCopies: { 'a.jpeg': COPY_A, 'b.jpeg': COPY_B },
+      // No instance on the back end yet: the outbox sends the photos with the report.
+      inputs: { formId: undefined },
+    });
+    await settled();
+    expect(shown()).toContainEqual({ src: COPY_B, unsent: true });
+    expect(readLocalCopy).toHaveBeenCalledWith('b.jpeg');
+    // verify() after the test: no upload was asked for.
+  });
+
   it('keeps the local copy with every photo, also one that moves over on a retry', async () => {
     const { node, press, element, settled } = await show({});
     (await press()).flush(7);

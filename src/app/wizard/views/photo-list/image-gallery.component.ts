@@ -84,16 +84,22 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> implemen
   }
 
   /**
-   * A list restored from a draft: a listed photo without a thumbnail shows its local copy, and
-   * a photo the back end never confirmed (its upload was under way or had failed when the app
-   * ended) goes up again at once.
+   * A list restored from a draft: a photo without a thumbnail shows its local copy, and a photo
+   * the back end never confirmed (its upload was under way or had failed when the app ended)
+   * goes up again at once, unless the form has no instance on the back end yet (begun without
+   * a connection): its photos go with the report, from the outbox.
    */
   ngOnInit(): void {
     const node = this.node();
+    const sends = this.formId() !== undefined;
     for (const photo of node.images) {
       if (!photo.src && photo.localCopy) void this.showLocalCopy(photo, photo.localCopy);
     }
-    for (const photo of [...node.unsent]) void this.resend(photo);
+    for (const photo of [...node.unsent]) {
+      // Sending it reads the copy, thumbnail and all.
+      if (sends) void this.resend(photo);
+      else if (!photo.src && photo.localCopy) void this.showLocalCopy(photo, photo.localCopy);
+    }
   }
 
   /**
