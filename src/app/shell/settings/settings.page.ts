@@ -13,9 +13,9 @@ import { StorageService } from '../../core/storage.service';
 import { UserService } from '../../fleet/user.service';
 import { DraftService } from '../../wizard/drafts/draft.service';
 import { DefaultHeaderComponent } from '../default-header/default-header.component';
-import { LoadStateComponent } from '../load-state/load-state.component';
-import { screenLoad } from '../load-state/screen-load';
-import { organizationLoad } from '../load-state/fleet-loads';
+import { LoadStateComponent } from '../../ui/load-state/load-state.component';
+import { screenLoad } from '../../ui/load-state/screen-load';
+import { organizationLoad } from '../../ui/load-state/fleet-loads';
 import { describeError } from '../../core/describe-error';
 
 /** Who is signed in, the way to a new password, and sign-out. */

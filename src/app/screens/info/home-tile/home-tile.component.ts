@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
-import { ioniconCopy } from '../../../shell/icons/ionicon-copies';
-import { SvgIconComponent } from '../../../shell/icons/svg-icon.component';
-import { ownIconSrc } from './tile-icons';
+import { ioniconCopy } from '../../../ui/icons/ionicon-copies';
+import { SvgIconComponent } from '../../../ui/icons/svg-icon.component';
+import { ownIconSrc } from '../../../ui/icons/tile-icons';
 
 /**
  * One square tile of the home menu: an icon over a caption. With a link it opens that screen

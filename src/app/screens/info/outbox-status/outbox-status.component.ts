@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ioniconCopy } from '../../../shell/icons/ionicon-copies';
-import { SvgIconComponent } from '../../../shell/icons/svg-icon.component';
+import { ioniconCopy } from '../../../ui/icons/ionicon-copies';
+import { SvgIconComponent } from '../../../ui/icons/svg-icon.component';
 import { OutboxService } from '../../../wizard/drafts/outbox.service';
 
 /**

@@ -26,8 +26,8 @@ import { LoaderService } from '../../../core/loader.service';
 import type { AccessoryRequest, AccessoryRequestFrom } from '../../../fleet/accessory-request';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
-import { screenLoad } from '../../../shell/load-state/screen-load';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
+import { screenLoad } from '../../../ui/load-state/screen-load';
 import { accessoryProblems, optionsOf } from './accessory-problems';
 import { describeError } from '../../../core/describe-error';
 
