@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/is-record';
 import type { PostDataEntry } from './node-data';
 import type { NodeModel } from './node-model';
 
@@ -27,10 +28,6 @@ export function valueAsText(value: unknown): string {
   }
 }
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Entries of a group of values in its key order; names starting with "_" stay on the device. */
 function fieldEntries(values: Record<string, unknown>): PostDataEntry[] {
   const entries: PostDataEntry[] = [];
@@ -44,8 +41,8 @@ function fieldEntries(values: Record<string, unknown>): PostDataEntry[] {
 function listEntries(items: readonly unknown[]): PostDataEntry[] {
   if (items.length === 0) return [];
   const first = items[0];
-  const key = valueAsText(isPlainRecord(first) ? first['_modelType'] : undefined);
-  return items.map((item) => ({ key, values: isPlainRecord(item) ? fieldEntries(item) : [] }));
+  const key = valueAsText(isRecord(first) ? first['_modelType'] : undefined);
+  return items.map((item) => ({ key, values: isRecord(item) ? fieldEntries(item) : [] }));
 }
 
 /**
