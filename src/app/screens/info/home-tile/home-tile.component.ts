@@ -35,7 +35,7 @@ export class HomeTileComponent {
   readonly text = input.required<string>();
   /**
    * The name of one of the app's own icons in assets/icon, or of an ionicons picture the app
-   * keeps a copy of (shell/icons); home's tiles are held to these by a test.
+   * keeps a copy of (ui/icons); home's tiles are held to these by a test.
    */
   readonly icon = input.required<string>();
   readonly link = input<string | undefined>(undefined);
