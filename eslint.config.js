@@ -3,6 +3,84 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// Ionic's barrel pulls every component into the first bundle; import per component.
+const ionicPerComponent = {
+  name: '@ionic/angular',
+  message: "Import from '@ionic/angular/<ion-component>' to keep the first bundle small.",
+  allowTypeImports: true,
+};
+const noCodeFromStrings = [
+  { selector: "NewExpression[callee.name='Function']", message: 'No code from strings.' },
+  { selector: "CallExpression[callee.name='eval']", message: 'No code from strings.' },
+];
+
+/**
+ * The app's layers point down: core <- fleet <- ui <- wizard <- screens, and the shell frames
+ * the app (it may import every layer). A layer names the layers above it as import paths it
+ * may not reach, in static imports and re-exports as well as in `import()`. Imports are
+ * relative, so a path is matched on a folder segment of a layer's name.
+ */
+const layer = (name) => `(^|/)${name}(/|$)`;
+const above = {
+  core: ['fleet', 'ui', 'wizard', 'screens', 'shell'],
+  fleet: ['ui', 'wizard', 'screens', 'shell'],
+  ui: ['wizard', 'screens', 'shell'],
+  wizard: ['screens', 'shell'],
+};
+// Screens sit in the app's frame: the page header (with the customer's toolbar) is theirs to
+// use; the rest of the shell (route tables, sign-in, settings) is not.
+const shellBeyondHeader = '(^|/)shell/(?!default-header/|holvar-toolbar/)';
+// Report and information screens share their pieces through ui/, never each other's folders.
+const otherScreens = { info: layer('reports'), reports: layer('info') };
+
+function layerRules(from, forbidden) {
+  const message =
+    `${from} may only import layers below it: core <- fleet <- ui <- wizard <- screens; ` +
+    'the shell frames the app (screens use its page header only), and report and ' +
+    'information screens share their pieces through ui/.';
+  return {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        paths: [ionicPerComponent],
+        patterns: forbidden.map((regex) => ({ regex, message })),
+      },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      ...noCodeFromStrings,
+      ...forbidden.map((regex) => ({
+        selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
+        message,
+      })),
+    ],
+  };
+}
+
+const layerBlocks = [
+  ...Object.entries(above).map(([name, names]) => ({
+    files: [`src/app/${name}/**/*.ts`],
+    rules: layerRules(name, names.map(layer)),
+  })),
+  ...Object.entries(otherScreens).map(([name, other]) => ({
+    files: [`src/app/screens/${name}/**/*.ts`],
+    rules: layerRules(`screens/${name}`, [shellBeyondHeader, other]),
+  })),
+  {
+    files: ['src/app/screens/*.ts'],
+    rules: layerRules('screens', [shellBeyondHeader]),
+  },
+  {
+    // These tests hold the icons to home's tile table: every tile must have its picture.
+    files: [
+      'src/app/ui/icons/ionicon-copies.test.ts',
+      'src/app/ui/icons/svg-icon.component.test.ts',
+      'src/app/ui/icons/tile-icons.test.ts',
+    ],
+    rules: layerRules('ui', ['wizard', 'shell'].map(layer)),
+  },
+];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -40,28 +118,12 @@ module.exports = tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      // Ionic's barrel pulls every component into the first bundle; import per component.
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message:
-                "Import from '@ionic/angular/<ion-component>' to keep the first bundle small.",
-              allowTypeImports: true,
-            },
-          ],
-        },
-      ],
-      'no-restricted-syntax': [
-        'error',
-        { selector: "NewExpression[callee.name='Function']", message: 'No code from strings.' },
-        { selector: "CallExpression[callee.name='eval']", message: 'No code from strings.' },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [ionicPerComponent] }],
+      'no-restricted-syntax': ['error', ...noCodeFromStrings],
       '@angular-eslint/no-developer-preview': 'off',
     },
   },
+  ...layerBlocks,
   {
     files: ['e2e/**/*.ts', 'capacitor.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],

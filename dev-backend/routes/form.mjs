@@ -1,7 +1,7 @@
 // Server-defined forms: the model of a new form instance, step saves, photos, finishing, and
 // the damage reports whose back side is still open.
 import { displayMoment } from '../lib/dates.mjs';
-import { badRequest, notFound, queryValue } from '../lib/http.mjs';
+import { HttpError, badRequest, notFound, queryValue } from '../lib/http.mjs';
 import { vehicleByKenteken } from '../lib/state.mjs';
 import { isPlainObject, requireFormId, requireObject, requireString } from '../lib/validate.mjs';
 import {
@@ -138,7 +138,9 @@ function updateForm({ state, user, body }) {
   }
   checkEntries(body.data.values, 'data.values');
   const form = ownForm(state, user, formId);
-  // Saves may still arrive after the finish call: the wizard does not wait for them.
+  // The app finishes a form only once every step save has landed, so a save after the finish
+  // is one the app gave up on, or another client's: the finished report stays as it was sent.
+  if (form.finished) throw new HttpError(409, 'Dit formulier is al afgerond.');
   form.steps[wizardStep] = { values: body.data.values, saved: Date.now() };
   return { success: true };
 }

@@ -83,17 +83,27 @@ describe('forms', () => {
     assert.equal(again.status, 404, 'the back side is done');
   });
 
-  it('keeps step saves per form, also those arriving after the finish call', async () => {
+  it('keeps step saves per form until the finish, and refuses a save after it', async () => {
     const { formId } = (await model('formType=schouwen&kenteken=XY987Z')).data;
+    const saveStep3 = (value) =>
+      postForm('/Form/UpdateForm', {
+        formId,
+        wizardStep: 'step3',
+        data: { wizardStep: 'step3', values: [{ key: 'opmerkingen', value }] },
+      });
+    assert.equal((await saveStep3('eerst')).status, 200);
+    assert.equal((await saveStep3('daarna')).status, 200, 'a step may be saved again');
     await postForm('/Form/FinishForm', { formId });
-    const late = await postForm('/Form/UpdateForm', {
-      formId,
-      wizardStep: 'step3',
-      data: { wizardStep: 'step3', values: [{ key: 'opmerkingen', value: 'laat' }] },
-    });
-    assert.equal(late.status, 200);
+
+    const late = await saveStep3('laat');
+    assert.equal(late.status, 409);
     const stored = running.backend.state.forms.get(String(formId));
-    assert.deepEqual(stored.steps.step3.values, [{ key: 'opmerkingen', value: 'laat' }]);
+    assert.deepEqual(stored.steps.step3.values, [{ key: 'opmerkingen', value: 'daarna' }]);
+    assert.equal(
+      (await postForm('/Form/FinishForm', { formId })).status,
+      200,
+      'finishing again stays harmless',
+    );
   });
 
   it('answers a photo with its id as the whole body, counting up', async () => {

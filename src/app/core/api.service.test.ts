@@ -163,7 +163,7 @@ describe('ApiService time-out', () => {
 
   it('gives a POST that asks for it a longer time-out of its own', async () => {
     const { api, http } = setup({}, 10);
-    const answer = api.postDataForType('/api/v2/X', {}, undefined, undefined, 200);
+    const answer = api.postDataForType('/api/v2/X', {}, { timeoutMs: 200 });
     await new Promise((resolve) => setTimeout(resolve, 40));
     http.expectOne('/api/v2/X').flush(7);
     await expect(answer).resolves.toBe(7);

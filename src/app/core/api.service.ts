@@ -18,6 +18,14 @@ export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS
   factory: () => settings.requestTimeoutMs,
 });
 
+/** What a POST may add to its address and body. */
+export interface PostOptions {
+  params?: HttpParams;
+  headers?: HttpHeaders | Record<string, string>;
+  /** A request that takes longer by nature (a photo upload) asks for its own time-out. */
+  timeoutMs?: number;
+}
+
 /**
  * The only gateway to the back end: adds the edition's and the cache-busting parameters, and
  * ends every request within the time-out.
@@ -37,13 +45,9 @@ export class ApiService {
    * An empty answer is delivered as null: several POSTs (step saves, the accessory request, the
    * declaration request) are answered without a body, and their callers never read it.
    */
-  postDataForType<T>(
-    url: string,
-    body: unknown,
-    params?: HttpParams,
-    headers?: HttpHeaders | Record<string, string>,
-    timeoutMs = this.timeoutMs,
-  ): Promise<T> {
+  postDataForType<T>(url: string, body: unknown, options: PostOptions = {}): Promise<T> {
+    const { headers, timeoutMs = this.timeoutMs } = options;
+    let { params } = options;
     if (this.isHolvar) {
       params = (params ?? this.getHttpParams()).append('isHolvar', 'true');
     }

@@ -129,9 +129,7 @@ export class AuthService {
       await this.api.postDataForType<unknown>(
         this.endpoints.auth.logout,
         {},
-        undefined,
-        undefined,
-        this.signOutTimeoutMs,
+        { timeoutMs: this.signOutTimeoutMs },
       );
     } catch (error) {
       console.warn('the back end did not confirm the sign-out', describeError(error));

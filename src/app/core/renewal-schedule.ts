@@ -29,8 +29,9 @@ export interface TokenTimes {
  * halving, a token of a minute or less would be due at once on every renewal, in a loop.
  *
  * The gap since the last renewal of this run is at least ten seconds; before the first one,
- * the time the token was issued stands in for it (a sign-in, or a renewal before a restart). A token of less than about twenty
- * seconds therefore runs out between renewals; no real back end hands those out.
+ * the time the token was issued stands in for it (a sign-in, or a renewal before a restart).
+ * A token that lives about ten seconds or less therefore runs out between renewals; no real
+ * back end hands those out.
  */
 export function renewalDue(token: TokenTimes, now: number, lastRenewalAt?: number): number {
   const remaining = token.expiresAt - now;

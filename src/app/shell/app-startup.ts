@@ -5,7 +5,8 @@ import { firstValueFrom, forkJoin } from 'rxjs';
 import { describeError } from '../core/describe-error';
 import { ENVIRONMENT } from '../core/environment.token';
 import { StorageService } from '../core/storage.service';
-import { loadLoginPage, opensAtSignIn } from './app.routes';
+import { opensAtSignIn } from './app.routes';
+import { loadLoginPage } from './preloads';
 
 /**
  * Start of the app: Dutch as default and current language with English loaded beside it, and

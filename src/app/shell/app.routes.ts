@@ -1,12 +1,7 @@
 import type { Routes } from '@angular/router';
 import { AuthGuard } from '../core/auth.guard';
 import { LoginGuard } from '../core/login.guard';
-
-/** The sign-in screen's code; the start-up fetches it ahead when the app opens there. */
-export const loadLoginPage = () => import('./login/login.page').then((m) => m.LoginPage);
-
-/** The signed-in area's route table and its home screen, the screen a sign-in leads to. */
-export const loadSignedInHome = () => import('./pages.routes').then((m) => m.loadHomePage());
+import { loadLoginPage } from './preloads';
 
 /** Whether an address (a path, with or without its matrix and query) shows the sign-in screen. */
 export function opensAtSignIn(path: string): boolean {

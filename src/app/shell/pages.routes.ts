@@ -1,14 +1,5 @@
 import type { Routes } from '@angular/router';
-
-/** Home's code; the sign-in screen fetches it ahead (see `loadSignedInHome`). */
-export const loadHomePage = () => import('../screens/info/home/home.page').then((m) => m.HomePage);
-
-/**
- * The digital damage form with the form engine; the choice before it fetches it ahead (the
- * engine is the largest part of the app, and the driver reads the choice meanwhile).
- */
-export const loadSchadePage = () =>
-  import('../screens/reports/schade/schade.page').then((m) => m.SchadePage);
+import { loadHomePage, loadSchadePage } from '../screens/preloads';
 
 /** The signed-in area; every screen loads when it is first opened. */
 export const pagesRoutes: Routes = [

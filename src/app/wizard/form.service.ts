@@ -64,13 +64,9 @@ export class FormService {
   async uploadPhoto(photo: PhotoSource, formId: FormId, prefix?: string | null): Promise<unknown> {
     const base64 = await this.imageReader.ReadAsBase64(photo);
     const body = { base64, formId, filename: photoFileName(prefix) };
-    return this.api.postDataForType<unknown>(
-      this.endpoints.form.saveImage,
-      body,
-      undefined,
-      undefined,
-      settings.uploadTimeoutMs,
-    );
+    return this.api.postDataForType<unknown>(this.endpoints.form.saveImage, body, {
+      timeoutMs: settings.uploadTimeoutMs,
+    });
   }
 
   completeForm(formId: FormId): Promise<unknown> {

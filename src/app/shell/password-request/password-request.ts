@@ -20,7 +20,7 @@ export class PasswordRequest {
     this.busy.set(true);
     try {
       const params = this.api.getHttpParams().set('username', username);
-      await this.api.postDataForType(this.endpoints.auth.forgotPassword, null, params);
+      await this.api.postDataForType(this.endpoints.auth.forgotPassword, null, { params });
       this.finished.set(true);
       this.showError.set(false);
       this.showReset.set(true);

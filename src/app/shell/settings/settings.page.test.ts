@@ -10,7 +10,7 @@ import { UserService } from '../../fleet/user.service';
 import { DraftService } from '../../wizard/drafts/draft.service';
 import { OutboxService } from '../../wizard/drafts/outbox.service';
 import { provideDutchTranslations } from '../../../testing/translations';
-import { LOAD_FAILED, loadState } from '../load-state/testing/load-state-probe';
+import { LOAD_FAILED, loadState } from '../../ui/load-state/testing/load-state-probe';
 import { SettingsPage } from './settings.page';
 
 interface SignOutFakes {

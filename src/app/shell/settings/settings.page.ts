@@ -15,9 +15,9 @@ import type { Draft } from '../../wizard/drafts/draft';
 import { DraftService } from '../../wizard/drafts/draft.service';
 import { OutboxService } from '../../wizard/drafts/outbox.service';
 import { DefaultHeaderComponent } from '../default-header/default-header.component';
-import { LoadStateComponent } from '../load-state/load-state.component';
-import { screenLoad } from '../load-state/screen-load';
-import { organizationLoad } from '../load-state/fleet-loads';
+import { LoadStateComponent } from '../../ui/load-state/load-state.component';
+import { screenLoad } from '../../ui/load-state/screen-load';
+import { organizationLoad } from '../../ui/load-state/fleet-loads';
 import { describeError } from '../../core/describe-error';
 import { signOutQuestion, type SignOutChoice } from './sign-out-question';
 

@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/is-record';
 import type { DamagePoint } from '../model/damage-point';
 import type { PhotoListImage, UnsentPhoto } from '../model/photo-list-node-model';
 import type { SnapshotPhoto } from './draft';
@@ -8,9 +9,7 @@ import type { SnapshotPhoto } from './draft';
  * may be from another version of the form), so what does not fit is left out.
  */
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** The value as JSON would give it back: no functions, no undefined, no class instances. */
 export function plainCopy(value: unknown): unknown {

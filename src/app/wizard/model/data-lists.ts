@@ -1,6 +1,4 @@
-function isEntry<T extends object>(entry: unknown): entry is T {
-  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
-}
+import { isRecord } from '../../core/is-record';
 
 /**
  * The entries of a list from the form's definition that a view can draw: objects. A `null` or a
@@ -9,7 +7,7 @@ function isEntry<T extends object>(entry: unknown): entry is T {
  */
 export function entriesOf<T extends object>(list: unknown, what: string): T[] {
   if (!Array.isArray(list)) return [];
-  const entries = list.filter((entry: unknown) => isEntry<T>(entry));
+  const entries = list.filter((entry: unknown) => isRecord<T>(entry));
   if (entries.length < list.length) {
     // How many, not what: a value of a form's definition may be a pre-filled answer.
     const left = list.length - entries.length;

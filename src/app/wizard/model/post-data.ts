@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/is-record';
 import type { PostDataEntry } from './node-data';
 import type { NodeModel } from './node-model';
 
@@ -27,10 +28,6 @@ export function valueAsText(value: unknown): string {
   }
 }
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Entries of a group of values in its key order; names starting with "_" stay on the device. */
 function fieldEntries(values: Record<string, unknown>): PostDataEntry[] {
   const entries: PostDataEntry[] = [];
@@ -42,7 +39,7 @@ function fieldEntries(values: Record<string, unknown>): PostDataEntry[] {
 
 /** An item the driver added and left empty (a witness without a name or number) says nothing. */
 function isEmptyItem(item: unknown): boolean {
-  if (!isPlainRecord(item)) return false;
+  if (!isRecord(item)) return false;
   return Object.keys(item).every((key) => key.startsWith('_') || valueAsText(item[key]) === '');
 }
 
@@ -53,10 +50,10 @@ function isEmptyItem(item: unknown): boolean {
 function listEntries(items: readonly unknown[]): PostDataEntry[] {
   if (items.length === 0) return [];
   const first = items[0];
-  const key = valueAsText(isPlainRecord(first) ? first['_modelType'] : undefined);
+  const key = valueAsText(isRecord(first) ? first['_modelType'] : undefined);
   return items
     .filter((item) => !isEmptyItem(item))
-    .map((item) => ({ key, values: isPlainRecord(item) ? fieldEntries(item) : [] }));
+    .map((item) => ({ key, values: isRecord(item) ? fieldEntries(item) : [] }));
 }
 
 /**

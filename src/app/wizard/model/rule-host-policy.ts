@@ -8,6 +8,7 @@ import { CheckboxCounterNodeModel } from './checkbox-counter-node-model';
 import { SignatureNodeModel } from './signature-node-model';
 import { PhotoListNodeModel } from './photo-list-node-model';
 import { DamageLocationNodeModel } from './damage-location-node-model';
+import { levelOf } from './tree-depth';
 
 /*
  * What a visibility or requiredness rule may touch: the fields of the nodes of its step (so
@@ -17,11 +18,7 @@ import { DamageLocationNodeModel } from './damage-location-node-model';
 
 /** The nodes a finder walks: the children it looks through, or the ancestors it climbs. */
 const childCount = (host: object): number => (host as NodeModel).nodes.length;
-function depth(host: object): number {
-  let n = 0;
-  for (let p = (host as NodeModel).parentNode; p !== undefined; p = p.parentNode) n++;
-  return n;
-}
+const depth = (host: object): number => levelOf(host as NodeModel) - 1;
 const FINDER_WORK: ReadonlyMap<string, (host: object) => number> = new Map([
   ['findClosestParentByNodeType', depth],
   ['findChildrenByNodeType', childCount],

@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/is-record';
 import { nodeClassOf } from '../model/node-factory';
 import type { NodeModel } from '../model/node-model';
 
@@ -25,10 +26,6 @@ function kindOf(value: unknown): string {
     default:
       return typeof value;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Whether a built step root puts anything on the screen: a title, or a view of its own. */

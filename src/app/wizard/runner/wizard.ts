@@ -6,6 +6,7 @@ import { PhotoListNodeModel } from '../model/photo-list-node-model';
 import type { FormId, FormModel } from '../model/node-data';
 import type { NodeFactory } from '../model/node-factory';
 import type { NodeModel } from '../model/node-model';
+import { rootOf } from '../model/node-root';
 import type { WizardContext } from '../views/wizard-context';
 import { describeError } from '../../core/describe-error';
 import { isTransient } from './delivery-failure';
@@ -265,9 +266,7 @@ export class Wizard implements WizardContext {
 
   /** The step whose tree holds the node, counted from 1. */
   private stepOf(node: NodeModel): number | undefined {
-    let root = node;
-    while (root.parentNode) root = root.parentNode;
-    const at = this.steps.indexOf(root);
+    const at = this.steps.indexOf(rootOf(node));
     return at >= 0 ? at + 1 : undefined;
   }
 

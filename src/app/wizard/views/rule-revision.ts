@@ -1,16 +1,11 @@
 import { computed, inject, signal, type Signal } from '@angular/core';
 import { answerChanges } from '../model/answer-changes';
 import type { NodeModel } from '../model/node-model';
+import { rootOf } from '../model/node-root';
 import { WIZARD } from './wizard-context';
 
 /** One counter per drawn step tree, found by the tree's root. */
 const answerCounts = new WeakMap<NodeModel, Signal<number>>();
-
-function rootOf(node: NodeModel): NodeModel {
-  let root = node;
-  while (root.parentNode) root = root.parentNode;
-  return root;
-}
 
 /** Goes up on every change of an answer anywhere in the node's step tree (see `answerChanges`). */
 export function answersRevision(node: NodeModel): Signal<number> {

@@ -7,8 +7,6 @@ import type { NodeModel } from '../model/node-model';
  * hand over their uploads so that a step is saved again once its photos have landed.
  */
 export interface WizardContext {
-  /** Finishes the form once every step save and photo upload has arrived. */
-  complete(): Promise<void>;
   /**
    * Finishes the form, or, when it cannot get through now, keeps it on the device to be sent
    * later ('queued'); other failures reject.

@@ -4,11 +4,7 @@ import { IS_HOLVAR } from '../../../core/edition';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
-import {
-  LOAD_FAILED,
-  deferred,
-  loadState,
-} from '../../../shell/load-state/testing/load-state-probe';
+import { LOAD_FAILED, deferred, loadState } from '../../../ui/load-state/testing/load-state-probe';
 import { autoinfoCards, immobiliserText } from './autoinfo-cards';
 import { AutoinfoPage } from './autoinfo.page';
 import { settle } from '../../../../testing/settle';

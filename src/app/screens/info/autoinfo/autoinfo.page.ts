@@ -7,10 +7,10 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
-import { activeVehicleLoad } from '../../../shell/load-state/fleet-loads';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
+import { activeVehicleLoad } from '../../../ui/load-state/fleet-loads';
 import { deviceLocale } from '../money-format/money-format';
-import { OptionalRowComponent } from '../optional-row/optional-row.component';
+import { OptionalRowComponent } from '../../../ui/optional-row/optional-row.component';
 import { autoinfoCards } from './autoinfo-cards';
 
 /** Everything the fleet manager keeps about the active vehicle, read fresh on every opening. */

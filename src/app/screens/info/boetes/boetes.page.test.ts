@@ -6,7 +6,7 @@ import type { Fine } from '../../../fleet/fine';
 import { UserService } from '../../../fleet/user.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
 import { settings } from '../../../../environments/settings';
-import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
+import { LOAD_FAILED, loadState } from '../../../ui/load-state/testing/load-state-probe';
 import { BoetesPage } from './boetes.page';
 import { documentAddress } from './document-url';
 import { settle } from '../../../../testing/settle';

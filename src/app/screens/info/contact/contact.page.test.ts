@@ -4,7 +4,7 @@ import { IS_HOLVAR } from '../../../core/edition';
 import type { Organization } from '../../../fleet/organization';
 import { OrgService } from '../../../fleet/org.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
-import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
+import { LOAD_FAILED, loadState } from '../../../ui/load-state/testing/load-state-probe';
 import { ContactPage } from './contact.page';
 import { settle } from '../../../../testing/settle';
 

@@ -12,8 +12,8 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { callOutline, mailOutline } from 'ionicons/icons';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
-import { organizationLoad } from '../../../shell/load-state/fleet-loads';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
+import { organizationLoad } from '../../../ui/load-state/fleet-loads';
 
 /** The organization's contact persons, each to be phoned or mailed from the device. */
 @Component({

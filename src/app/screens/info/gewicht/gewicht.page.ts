@@ -4,9 +4,9 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
-import { allOf } from '../../../shell/load-state/screen-load';
-import { activeVehicleLoad, organizationLoad } from '../../../shell/load-state/fleet-loads';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
+import { allOf } from '../../../ui/load-state/screen-load';
+import { activeVehicleLoad, organizationLoad } from '../../../ui/load-state/fleet-loads';
 import { weightLines } from './weight-lines';
 import { RichTextDirective } from '../../../wizard/views/rich-text.directive';
 

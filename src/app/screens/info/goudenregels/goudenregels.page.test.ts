@@ -10,7 +10,7 @@ import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
 import { PAGE_LOCATION, isWebAddress } from './declaration-download';
 import { GoudenregelsPage } from './goudenregels.page';
-import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
+import { LOAD_FAILED, loadState } from '../../../ui/load-state/testing/load-state-probe';
 
 const RULES: Organization = { goudenRegels: '<p>Rij <b>rustig</b></p><script>alert(1)</script>' };
 const CAR: Vehicle = { id: 31, kenteken: 'HV001B', prettyKenteken: 'HV-001-B' };

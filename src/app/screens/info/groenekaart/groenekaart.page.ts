@@ -7,8 +7,8 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
-import { screenLoad } from '../../../shell/load-state/screen-load';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
+import { screenLoad } from '../../../ui/load-state/screen-load';
 import { greenCardRows } from './green-card-rows';
 
 /** The insurance data of every vehicle of the driver, laid out like the green card. */

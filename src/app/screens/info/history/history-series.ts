@@ -1,3 +1,5 @@
+import { isRecord } from '../../../core/is-record';
+
 /** The categories of the history reply, in the order the chart lists them. */
 export const HISTORY_CATEGORIES = ['indicator', 'coasting', 'speeding', 'drivingEvents'] as const;
 
@@ -16,10 +18,6 @@ export interface HistoryChartData {
   /** The score range of the y axis: at least 0 to 10, wider when a score lies outside it. */
   min: number;
   max: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function dateLabel(date: unknown): string | undefined {

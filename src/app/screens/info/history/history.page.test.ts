@@ -4,7 +4,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { QuorvelService } from '../../../fleet/quorvel.service';
 import type { QuorvelHistory } from '../../../fleet/quorvel-record';
 import { provideDutchTranslations } from '../../../../testing/translations';
-import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
+import { LOAD_FAILED, loadState } from '../../../ui/load-state/testing/load-state-probe';
 import { HistoryPage } from './history.page';
 
 const reply: QuorvelHistory = { coasting: [{ date: '2026-07-01', value: 0.1 }] };

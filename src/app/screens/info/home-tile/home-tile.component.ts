@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
-import { ioniconCopy } from '../../../shell/icons/ionicon-copies';
-import { SvgIconComponent } from '../../../shell/icons/svg-icon.component';
-import { ownIconSrc } from './tile-icons';
+import { ioniconCopy } from '../../../ui/icons/ionicon-copies';
+import { SvgIconComponent } from '../../../ui/icons/svg-icon.component';
+import { ownIconSrc } from '../../../ui/icons/tile-icons';
 
 /**
  * One square tile of the home menu: an icon over a caption. With a link it opens that screen
@@ -35,7 +35,7 @@ export class HomeTileComponent {
   readonly text = input.required<string>();
   /**
    * The name of one of the app's own icons in assets/icon, or of an ionicons picture the app
-   * keeps a copy of (shell/icons); home's tiles are held to these by a test.
+   * keeps a copy of (ui/icons); home's tiles are held to these by a test.
    */
   readonly icon = input.required<string>();
   readonly link = input<string | undefined>(undefined);

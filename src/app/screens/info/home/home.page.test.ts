@@ -15,7 +15,7 @@ import { settings } from '../../../../environments/settings';
 import { homeTiles } from './home-tiles';
 import { HomePage } from './home.page';
 import { sameVehicleChoice } from './vehicle-choice';
-import { loadState } from '../../../shell/load-state/testing/load-state-probe';
+import { loadState } from '../../../ui/load-state/testing/load-state-probe';
 
 const v12: Vehicle = { id: 12, prettyKenteken: 'AB-123-C' };
 const v7: Vehicle = { id: 7, prettyKenteken: 'XY-987-Z' };

@@ -13,9 +13,9 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { calendarOutline, callOutline, homeOutline } from 'ionicons/icons';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
-import { allOf } from '../../../shell/load-state/screen-load';
-import { activeVehicleLoad, organizationLoad } from '../../../shell/load-state/fleet-loads';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
+import { allOf } from '../../../ui/load-state/screen-load';
+import { activeVehicleLoad, organizationLoad } from '../../../ui/load-state/fleet-loads';
 import { maintenanceLines } from './maintenance-lines';
 import { RichTextDirective } from '../../../wizard/views/rich-text.directive';
 

@@ -6,7 +6,7 @@ import { OrgService } from '../../../fleet/org.service';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
-import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
+import { LOAD_FAILED, loadState } from '../../../ui/load-state/testing/load-state-probe';
 import { PechPage } from './pech.page';
 import { settle } from '../../../../testing/settle';
 

@@ -5,7 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { QuorvelService } from '../../../fleet/quorvel.service';
 import type { QuorvelRecord } from '../../../fleet/quorvel-record';
 import { provideDutchTranslations } from '../../../../testing/translations';
-import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
+import { LOAD_FAILED, loadState } from '../../../ui/load-state/testing/load-state-probe';
 import { QuorvelPage } from './quorvel.page';
 
 @Component({ selector: 'app-history-stub', template: '' })

@@ -4,8 +4,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { QuorvelService } from '../../../fleet/quorvel.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
-import { screenLoad } from '../../../shell/load-state/screen-load';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
+import { screenLoad } from '../../../ui/load-state/screen-load';
 import { QuorvelMeterComponent } from '../quorvel-meter/quorvel-meter.component';
 
 /** The driving score: the overall gauge and the three category gauges. */

@@ -5,7 +5,7 @@ import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
 import { RitrapportPage } from './ritrapport.page';
 import { tripsFoundText } from './trips-found';
-import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
+import { LOAD_FAILED, loadState } from '../../../ui/load-state/testing/load-state-probe';
 
 // The date pickers watch their visibility; jsdom has no IntersectionObserver.
 class NoIntersectionObserver {

@@ -20,8 +20,8 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
-import { screenLoad } from '../../../shell/load-state/screen-load';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
+import { screenLoad } from '../../../ui/load-state/screen-load';
 import { AddDays, localDateTimeText, parseMoment } from './date-time';
 import { tripsFoundText } from './trips-found';
 

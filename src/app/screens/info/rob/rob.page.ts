@@ -10,9 +10,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, hammerOutline } from 'ionicons/icons';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
-import { allOf } from '../../../shell/load-state/screen-load';
-import { activeVehicleLoad, organizationLoad } from '../../../shell/load-state/fleet-loads';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
+import { allOf } from '../../../ui/load-state/screen-load';
+import { activeVehicleLoad, organizationLoad } from '../../../ui/load-state/fleet-loads';
 import { RichTextDirective } from '../../../wizard/views/rich-text.directive';
 
 /** The organization's tyre rules and the tyre service of the active vehicle. */

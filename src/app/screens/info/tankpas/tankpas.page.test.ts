@@ -8,7 +8,7 @@ import type { TankpasMelding, TankpasMeldingResult } from '../../../fleet/tankpa
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
-import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
+import { LOAD_FAILED, loadState } from '../../../ui/load-state/testing/load-state-probe';
 import { TankpasPage } from './tankpas.page';
 import { settle } from '../../../../testing/settle';
 

@@ -6,7 +6,7 @@ import type { AccessoryRequest } from '../../../fleet/accessory-request';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
-import { loadState } from '../../../shell/load-state/testing/load-state-probe';
+import { loadState } from '../../../ui/load-state/testing/load-state-probe';
 import { AccessoiresFormulierPage } from './accessoires-formulier.page';
 import { settle } from '../../../../testing/settle';
 

@@ -26,10 +26,11 @@ import { LoaderService } from '../../../core/loader.service';
 import type { AccessoryRequest, AccessoryRequestFrom } from '../../../fleet/accessory-request';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
-import { screenLoad } from '../../../shell/load-state/screen-load';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
+import { screenLoad } from '../../../ui/load-state/screen-load';
 import { accessoryProblems, optionsOf } from './accessory-problems';
 import { describeError } from '../../../core/describe-error';
+import { isRecord } from '../../../core/is-record';
 
 type FromField = keyof AccessoryRequestFrom;
 type Typed = string | null | undefined;
@@ -42,10 +43,6 @@ const FROM_FIELDS: readonly { field: FromField; label: string }[] = [
   { field: 'wagenparkCoordinator', label: 'Wagenparkcoordinator' },
   { field: 'telefoonnummer', label: 'Telefoonnummer' },
 ];
-
-function isRecord(value: unknown): value is AccessoryRequest {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The accessory request that the back end prepared, completed by the driver and posted back
@@ -160,7 +157,7 @@ export class AccessoiresFormulierPage {
   /** The record the back end prepared, with the active vehicle's plate. */
   private async prepare(): Promise<AccessoryRequest> {
     const prepared = await this.vehicles.getAccessoryRequest();
-    const record = isRecord(prepared) ? prepared : {};
+    const record = isRecord<AccessoryRequest>(prepared) ? prepared : {};
     try {
       const vehicle = await this.vehicles.getActiveVehicle();
       return { ...record, kenteken: vehicle.kenteken };

@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { OrgService } from '../../../fleet/org.service';
 import type { Organization } from '../../../fleet/organization';
 import { provideDutchTranslations } from '../../../../testing/translations';
-import { LOAD_FAILED } from '../../../shell/load-state/testing/load-state-probe';
+import { LOAD_FAILED } from '../../../ui/load-state/testing/load-state-probe';
 import { AccessoiresPage } from './accessoires.page';
 
 const NO_MAIL = 'Er is geen teamleider-email ingesteld. Ga naar Kovra om dit in te vullen.';

@@ -7,11 +7,7 @@ import { UserService } from '../../../fleet/user.service';
 import type { Vehicle } from '../../../fleet/vehicle';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
-import {
-  LOAD_FAILED,
-  deferred,
-  loadState,
-} from '../../../shell/load-state/testing/load-state-probe';
+import { LOAD_FAILED, deferred, loadState } from '../../../ui/load-state/testing/load-state-probe';
 import { BeschikkingsVerklaringPage } from './beschikkings-verklaring.page';
 import { settle } from '../../../../testing/settle';
 

@@ -14,8 +14,8 @@ import type { BeschikkingsVerklaringRequest } from '../../../fleet/requests';
 import { UserService } from '../../../fleet/user.service';
 import { VehicleService } from '../../../fleet/vehicle.service';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
-import { screenLoad } from '../../../shell/load-state/screen-load';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
+import { screenLoad } from '../../../ui/load-state/screen-load';
 import { declarationProblem } from './declaration-checks';
 import { describeError } from '../../../core/describe-error';
 

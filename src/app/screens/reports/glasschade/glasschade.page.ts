@@ -7,9 +7,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { callOutline } from 'ionicons/icons';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { LoadStateComponent } from '../../../shell/load-state/load-state.component';
-import { activeVehicleLoad } from '../../../shell/load-state/fleet-loads';
-import { OptionalRowComponent } from '../../info/optional-row/optional-row.component';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
+import { activeVehicleLoad } from '../../../ui/load-state/fleet-loads';
+import { OptionalRowComponent } from '../../../ui/optional-row/optional-row.component';
 
 /** The active vehicle's glass repairer, to be called straight away. */
 @Component({

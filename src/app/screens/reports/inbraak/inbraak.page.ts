@@ -12,7 +12,7 @@ import { StorageService } from '../../../core/storage.service';
 import { MAIN_PHONE_NUMBER } from '../../../core/storage-keys';
 import { settings } from '../../../../environments/settings';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { ImageButtonComponent } from '../image-button/image-button.component';
+import { ImageButtonComponent } from '../../../ui/image-button/image-button.component';
 import { keuzeLink } from '../keuze/damage-links';
 import { openOutside } from '../../../core/open-outside';
 

@@ -14,8 +14,8 @@ import { addIcons } from 'ionicons';
 import { camera, phonePortrait } from 'ionicons/icons';
 import { parentIdFrom } from '../../../wizard/parent-id';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
-import { loadSchadePage } from '../../../shell/pages.routes';
-import { ImageButtonComponent } from '../image-button/image-button.component';
+import { loadSchadePage } from '../../preloads';
+import { ImageButtonComponent } from '../../../ui/image-button/image-button.component';
 import type { FormOpening } from '../wizard-host/form-opening';
 import { schadeLink } from './damage-links';
 

@@ -5,7 +5,7 @@ import { OrgService } from '../../../fleet/org.service';
 import type { Organization } from '../../../fleet/organization';
 import { FormService, type IncompleteForm } from '../../../wizard/form.service';
 import { provideDutchTranslations } from '../../../../testing/translations';
-import { LOAD_FAILED, loadState } from '../../../shell/load-state/testing/load-state-probe';
+import { LOAD_FAILED, loadState } from '../../../ui/load-state/testing/load-state-probe';
 import { OngevalTypePage } from './ongeval-type.page';
 import { settle } from '../../../../testing/settle';
 

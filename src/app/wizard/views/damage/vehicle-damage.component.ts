@@ -160,7 +160,6 @@ export class VehicleDamageComponent
     this.knownLabels.delete(point.uniqueId);
     this.revisionCount.update((n) => n + 1);
     this.damagePointRemoved.emit(point);
-    // After the event, so that a view wrapping this one has updated its own node by then.
     this.wizard?.changed();
   }
 
@@ -231,8 +230,8 @@ export class VehicleDamageComponent
   }
 
   /**
-   * All steps of a wizard are made at once and the later ones stay hidden, so a blueprint may
-   * load while it has no size on screen; its known damage waits until it is shown.
+   * The steps beside the current one are drawn ahead, hidden, so a blueprint may load while it
+   * has no size on screen; its known damage waits until it is shown.
    */
   private whenDisplayed(draw: () => void): void {
     const image = this.image().nativeElement;

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cameraOutline } from 'ionicons/icons';
-import { ImageButtonComponent } from '../../../screens/reports/image-button/image-button.component';
+import { ImageButtonComponent } from '../../../ui/image-button/image-button.component';
 import { describeError } from '../../../core/describe-error';
 import { FormService } from '../../form.service';
 import type { PhotoSource } from '../../image-reader';

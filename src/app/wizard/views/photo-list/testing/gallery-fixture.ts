@@ -63,7 +63,6 @@ export async function showGallery(options: GalleryOptions = {}) {
         provide: WIZARD,
         useValue: {
           track,
-          complete: vi.fn(),
           submit: vi.fn(),
           changed,
           revision: signal(0),

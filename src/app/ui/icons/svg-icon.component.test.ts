@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { homeTiles } from '../../screens/info/home/home-tiles';
-import { ownIconSrc } from '../../screens/info/home-tile/tile-icons';
+import { ownIconSrc } from './tile-icons';
 import { ioniconCopy } from './ionicon-copies';
 import { SvgIconComponent } from './svg-icon.component';
 

@@ -1,6 +1,6 @@
 import * as ionicons from 'ionicons/icons';
 import { homeTiles } from '../../screens/info/home/home-tiles';
-import { ownIconSrc } from '../../screens/info/home-tile/tile-icons';
+import { ownIconSrc } from './tile-icons';
 import { ioniconCopy } from './ionicon-copies';
 
 /** "car-outline" → ionicons' export "carOutline". */

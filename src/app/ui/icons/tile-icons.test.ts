@@ -1,4 +1,4 @@
-import { homeTiles } from '../home/home-tiles';
+import { homeTiles } from '../../screens/info/home/home-tiles';
 import { ownIconSrc } from './tile-icons';
 
 describe('ownIconSrc', () => {

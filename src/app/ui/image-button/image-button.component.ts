@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ownIconSrc } from '../../info/home-tile/tile-icons';
+import { ownIconSrc } from '../icons/tile-icons';
 
 /**
  * The large square picture button of the damage screens and the photo list: an icon over a
