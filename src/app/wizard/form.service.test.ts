@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { nextRequest } from '../../testing/http-helpers';
 import { provideTestEnvironment } from '../../testing/test-providers';
 import { FormService, photoFileName } from './form.service';
-import { ImageReader } from './image-reader';
+import { ImageReader } from './photos/image-reader';
 import { buildForm, buildTree, inputData } from './model/testing/node-fixtures';
 
 const BASE = 'https://back.example/api/v2/Form';

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { settings } from '../../environments/settings';
 import { ApiService } from '../core/api.service';
 import { ENDPOINTS } from '../core/endpoints';
-import { ImageReader, type PhotoSource } from './image-reader';
+import { ImageReader, type PhotoSource } from './photos/image-reader';
 import type { FormId, FormModel } from './model/node-data';
 import type { NodeModel } from './model/node-model';
 import { createPostDataFromNode } from './model/post-data';

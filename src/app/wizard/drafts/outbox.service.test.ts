@@ -11,7 +11,7 @@ import { OutboxEntries } from './outbox-entries';
 import { FORM_OUTBOX } from '../../core/storage-keys';
 import { PhotoCopies } from '../photos/photo-copies';
 import { PHOTO_PLUGINS, type FilesystemModule } from '../photos/photo-plugins';
-import { FOREGROUND_MAX_DELAY_MS } from '../runner/delivery-failure';
+import { FOREGROUND_MAX_DELAY_MS } from './retry-delay';
 
 /** A photo list of step 1 that holds one photo with its local copy. */
 function withPhoto(localCopy: string): Partial<Draft> {

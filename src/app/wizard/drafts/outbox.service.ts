@@ -2,7 +2,8 @@ import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core'
 import { Subject, type Observable } from 'rxjs';
 import { describeError } from '../../core/describe-error';
 import { PhotoCopies } from '../photos/photo-copies';
-import { FOREGROUND_MAX_DELAY_MS, isTransient, retryDelayMs } from '../runner/delivery-failure';
+import { isTransient } from '../runner/delivery-failure';
+import { FOREGROUND_MAX_DELAY_MS, retryDelayMs } from './retry-delay';
 import type { Draft } from './draft';
 import { DraftService } from './draft.service';
 import { photoCopiesOf } from './draft-photos';

@@ -1,4 +1,4 @@
-import type { PhotoSource } from '../image-reader';
+import type { PhotoSource } from '../photos/image-reader';
 import { newUniqueId } from './damage-point';
 import type { PostDataEntry } from './node-data';
 import { NodeModel } from './node-model';

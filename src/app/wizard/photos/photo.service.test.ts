@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MemoryStore } from '../../core/storage/memory-store';
 import { provideMemoryStorage } from '../../../testing/test-providers';
-import { ImageReader } from '../image-reader';
+import { ImageReader } from './image-reader';
 import { PHOTO_PLUGINS, type CameraModule, type FilesystemModule } from './photo-plugins';
 import { PhotoService, isCameraCancel } from './photo.service';
 

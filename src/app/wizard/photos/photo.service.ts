@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Photo } from '@capacitor/camera';
 import { describeError } from '../../core/describe-error';
-import { ImageReader } from '../image-reader';
+import { ImageReader } from './image-reader';
 import { PhotoCopies } from './photo-copies';
 import { PHOTO_PLUGINS } from './photo-plugins';
 

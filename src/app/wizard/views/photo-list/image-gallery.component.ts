@@ -12,7 +12,7 @@ import { cameraOutline } from 'ionicons/icons';
 import { ImageButtonComponent } from '../../../ui/image-button/image-button.component';
 import { describeError } from '../../../core/describe-error';
 import { FormService } from '../../form.service';
-import type { PhotoSource } from '../../image-reader';
+import type { PhotoSource } from '../../photos/image-reader';
 import type { FormId } from '../../model/node-data';
 import type {
   PhotoListImage,

@@ -1,4 +1,4 @@
-import { FOREGROUND_MAX_DELAY_MS, retryDelayMs } from './delivery-failure';
+import { FOREGROUND_MAX_DELAY_MS, retryDelayMs } from './retry-delay';
 
 describe('retryDelayMs', () => {
   const lowest = () => 0;

@@ -1,10 +1,10 @@
-import type { FormService } from '../../../wizard/form.service';
-import type { Draft } from '../../../wizard/drafts/draft';
-import type { DraftService } from '../../../wizard/drafts/draft.service';
-import type { FormNodeModel } from '../../../wizard/model/form-node-model';
-import type { FormModel } from '../../../wizard/model/node-data';
-import { standaloneNodeFactory } from '../../../wizard/model/node-factory';
-import { Wizard } from '../../../wizard/runner/wizard';
+import type { FormService } from '../form.service';
+import type { Draft } from './draft';
+import type { DraftService } from './draft.service';
+import type { FormNodeModel } from '../model/form-node-model';
+import type { FormModel } from '../model/node-data';
+import { standaloneNodeFactory } from '../model/node-factory';
+import { Wizard } from '../runner/wizard';
 import { DRAFT_DELAY_MS, DraftKeeper } from './draft-keeper';
 
 const model: FormModel = {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { scalePhoto } from './photos/photo-scaler';
+import { scalePhoto } from './photo-scaler';
 
 /** What the engine needs of a camera result: the local address of the photo on the device. */
 export interface PhotoSource {

@@ -1,5 +1,5 @@
-import type { AlertService } from '../../../core/alert.service';
-import type { Draft } from '../../../wizard/drafts/draft';
+import type { AlertService } from '../../core/alert.service';
+import type { Draft } from './draft';
 
 const WHEN = new Intl.DateTimeFormat('nl-NL', { dateStyle: 'short', timeStyle: 'short' });
 

@@ -1,8 +1,8 @@
-import { describeError } from '../../../core/describe-error';
-import type { Draft, DraftIdentity } from '../../../wizard/drafts/draft';
-import type { DraftService } from '../../../wizard/drafts/draft.service';
-import { snapshotWizard } from '../../../wizard/drafts/wizard-snapshot';
-import type { Wizard } from '../../../wizard/runner/wizard';
+import { describeError } from '../../core/describe-error';
+import type { Draft, DraftIdentity } from './draft';
+import type { DraftService } from './draft.service';
+import { snapshotWizard } from './wizard-snapshot';
+import type { Wizard } from '../runner/wizard';
 
 /** How long after the last change the draft is written. */
 export const DRAFT_DELAY_MS = 400;
