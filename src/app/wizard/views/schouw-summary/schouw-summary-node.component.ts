@@ -1,15 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { AlertService } from '../../../core/alert.service';
-import { FormService } from '../../form.service';
 import type { SchouwSummaryNodeModel } from '../../model/container-node-models';
 import type { FormId } from '../../model/node-data';
-import { WIZARD } from '../wizard-context';
 import { NodeView } from '../node-view';
-import { finishForm } from '../summary/finish-form';
 import { FormOverviewComponent } from '../form-overview/form-overview.component';
-import { describeError } from '../../../core/describe-error';
+import { SummarySend } from '../summary/summary-send';
 
 export const INSPECTION_SENT_MESSAGE = 'Uw schouwformulier is verstuurd.';
 export const INSPECTION_QUEUED_MESSAGE =
@@ -46,32 +41,15 @@ export class WizardSchouwSummaryNodeComponent extends NodeView<SchouwSummaryNode
 
   readonly formId = input<FormId>();
 
-  private readonly wizard = inject(WIZARD, { optional: true });
-  private readonly formService = inject(FormService);
-  private readonly alerts = inject(AlertService);
-  private readonly router = inject(Router);
+  private readonly send = new SummarySend({
+    sent: INSPECTION_SENT_MESSAGE,
+    queued: INSPECTION_QUEUED_MESSAGE,
+    failed: INSPECTION_REFUSED_MESSAGE,
+    failureLog: 'sending the inspection failed',
+  });
+  protected readonly sending = this.send.busy;
 
-  protected readonly sending = signal(false);
-
-  protected async markCompleted(): Promise<void> {
-    if (this.sending()) return;
-    this.sending.set(true);
-    try {
-      let outcome: 'sent' | 'queued';
-      try {
-        outcome = await finishForm(this.wizard, this.formService, this.formId());
-      } catch (error) {
-        console.error('sending the inspection failed', describeError(error));
-        await this.alerts.showUpdateError(INSPECTION_REFUSED_MESSAGE);
-        return;
-      }
-      await this.alerts.showInfoAlert(
-        outcome === 'sent' ? INSPECTION_SENT_MESSAGE : INSPECTION_QUEUED_MESSAGE,
-      );
-      // Going back must not return to an inspection that has gone.
-      await this.router.navigateByUrl('/pages/home', { replaceUrl: true });
-    } finally {
-      this.sending.set(false);
-    }
+  protected markCompleted(): Promise<void> {
+    return this.send.run(this.formId());
   }
 }

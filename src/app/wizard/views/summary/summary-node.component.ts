@@ -1,15 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { AlertService } from '../../../core/alert.service';
-import { FormService } from '../../form.service';
 import type { SummaryNodeModel } from '../../model/container-node-models';
 import type { FormId } from '../../model/node-data';
-import { WIZARD } from '../wizard-context';
 import { NodeView } from '../node-view';
-import { finishForm } from './finish-form';
 import { FormOverviewComponent } from '../form-overview/form-overview.component';
-import { describeError } from '../../../core/describe-error';
+import { SummarySend } from './summary-send';
 
 export const FINISHED_MESSAGE = 'Uw schadeformulier is verstuurd.';
 export const QUEUED_MESSAGE =
@@ -41,32 +36,16 @@ export class WizardSummaryNodeComponent extends NodeView<SummaryNodeModel> {
 
   readonly formId = input<FormId>();
 
-  private readonly wizard = inject(WIZARD, { optional: true });
-  private readonly formService = inject(FormService);
-  private readonly alerts = inject(AlertService);
-  private readonly router = inject(Router);
-
-  protected readonly finishing = signal(false);
+  private readonly send = new SummarySend({
+    sent: FINISHED_MESSAGE,
+    queued: QUEUED_MESSAGE,
+    failed: FINISH_FAILED_MESSAGE,
+    failureLog: 'finishing the damage report failed',
+  });
+  protected readonly finishing = this.send.busy;
 
   /** One finish at a time; after a failure the driver stays on the step and can try again. */
-  protected async markCompleted(): Promise<void> {
-    if (this.finishing()) return;
-    this.finishing.set(true);
-    try {
-      let outcome: 'sent' | 'queued';
-      try {
-        outcome = await finishForm(this.wizard, this.formService, this.formId());
-      } catch (error) {
-        console.error('finishing the damage report failed', describeError(error));
-        await this.alerts.showUpdateError(FINISH_FAILED_MESSAGE);
-        return;
-      }
-      // A kept report is not reported as sent.
-      await this.alerts.showInfoAlert(outcome === 'sent' ? FINISHED_MESSAGE : QUEUED_MESSAGE);
-      // Going back must not return to a form that has been sent.
-      await this.router.navigateByUrl('/pages/home', { replaceUrl: true });
-    } finally {
-      this.finishing.set(false);
-    }
+  protected markCompleted(): Promise<void> {
+    return this.send.run(this.formId());
   }
 }
