@@ -5,6 +5,7 @@ import { PhotoService, isCameraCancel } from './photo.service';
 
 const RESULT = { webPath: 'blob:foto-1', format: 'jpeg', saved: false };
 const PREPARED = 'data:image/jpeg;base64,/9j/klein';
+const THUMBNAIL = 'data:image/jpeg;base64,/9j/duim';
 
 function setup() {
   const getPhoto = vi.fn().mockResolvedValue(RESULT);
@@ -20,7 +21,9 @@ function setup() {
     Directory: { Data: 'DATA' },
   } as unknown as FilesystemModule;
   const plugins = { camera: vi.fn(async () => camera), filesystem: vi.fn(async () => filesystem) };
-  const reader = { ReadAsBase64: vi.fn().mockResolvedValue(PREPARED) };
+  const reader = {
+    preparePhoto: vi.fn().mockResolvedValue({ prepared: PREPARED, thumbnail: THUMBNAIL }),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: PHOTO_PLUGINS, useValue: plugins },
@@ -30,6 +33,12 @@ function setup() {
   return { photos: TestBed.inject(PhotoService), getPhoto, writeFile, readFile, plugins, reader };
 }
 
+// jsdom has no object URLs; the camera's are only let go of.
+const revoke = vi.fn<(url: string) => void>();
+beforeEach(() => {
+  revoke.mockReset();
+  URL.revokeObjectURL = revoke;
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('PhotoService.addNewToGallery', () => {
@@ -46,13 +55,21 @@ describe('PhotoService.addNewToGallery', () => {
       quality: 80,
       webUseInput: true,
     });
-    expect(reader.ReadAsBase64).toHaveBeenCalledTimes(1);
+    expect(reader.preparePhoto).toHaveBeenCalledTimes(1);
     expect(writeFile).toHaveBeenCalledWith({
       path: '1766466000123.jpeg',
       data: PREPARED,
       directory: 'DATA',
     });
-    expect(taken).toEqual({ ...RESULT, prepared: PREPARED, localCopy: '1766466000123.jpeg' });
+    // The camera's object URL held the original; the thumbnail is shown instead.
+    expect(revoke).toHaveBeenCalledWith('blob:foto-1');
+    expect(taken).toEqual({
+      format: 'jpeg',
+      saved: false,
+      prepared: PREPARED,
+      thumbnail: THUMBNAIL,
+      localCopy: '1766466000123.jpeg',
+    });
   });
 
   it('passes the quality it is given', async () => {
@@ -71,7 +88,7 @@ describe('PhotoService.addNewToGallery', () => {
     const { photos, getPhoto, writeFile, reader } = setup();
     getPhoto.mockRejectedValue(error);
     expect(await photos.addNewToGallery()).toBeUndefined();
-    expect(reader.ReadAsBase64).not.toHaveBeenCalled();
+    expect(reader.preparePhoto).not.toHaveBeenCalled();
     expect(writeFile).not.toHaveBeenCalled();
   });
 
@@ -79,9 +96,22 @@ describe('PhotoService.addNewToGallery', () => {
     const { photos, getPhoto, reader, writeFile } = setup();
     getPhoto.mockRejectedValueOnce(new Error('Camera permission denied'));
     await expect(photos.addNewToGallery()).rejects.toThrow('permission');
-    reader.ReadAsBase64.mockRejectedValueOnce(new Error('gone'));
+    reader.preparePhoto.mockRejectedValueOnce(new Error('gone'));
     await expect(photos.addNewToGallery()).rejects.toThrow('gone');
     expect(writeFile).not.toHaveBeenCalled();
+    // An unreadable photo lets go of the original too.
+    expect(revoke).toHaveBeenCalledWith('blob:foto-1');
+  });
+
+  it('keeps a device file address, which stays valid, and revokes nothing', async () => {
+    const { photos, getPhoto } = setup();
+    const onDevice = {
+      webPath: 'capacitor://localhost/_capacitor_file_/tmp/1.jpeg',
+      format: 'jpeg',
+    };
+    getPhoto.mockResolvedValue(onDevice);
+    expect(await photos.addNewToGallery()).toMatchObject(onDevice);
+    expect(revoke).not.toHaveBeenCalled();
   });
 
   it('still gives the photo when the local copy cannot be written', async () => {
