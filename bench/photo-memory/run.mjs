@@ -111,6 +111,9 @@ async function walk(browser, url, photos, rate) {
       if (['warning', 'error'].includes(message.type()))
         warnings.push(message.text().slice(0, 200));
     });
+    // Each photo is scaled in a worker of its own where the device can draw there.
+    let workers = 0;
+    page.on('worker', () => workers++);
     await page.addInitScript(watchChosen);
     await page.route('**/Form/GetFormModel*', async (route) => {
       const response = await route.fetch();
@@ -153,7 +156,7 @@ async function walk(browser, url, photos, rate) {
     await page.waitForTimeout(1000);
     const left = await measure(browserCdp, pageCdp);
     await browserCdp.detach();
-    return { before, withPhotos, left, thumbnailMs, warnings };
+    return { before, withPhotos, left, thumbnailMs, warnings, workers };
   } finally {
     await context.close();
   }
@@ -223,6 +226,8 @@ try {
     console.log(
       `renderer private memory with the photos and after leaving: at most ${worst} MB (goal ≤ ${GOALS.memoryMb} MB)`,
     );
+    const workers = results.map((r) => r.workers).join(', ');
+    console.log(`workers started per walk of ${PHOTOS} photos: ${workers}`);
     const warnings = [...new Set(results.flatMap((r) => r.warnings))];
     for (const warning of warnings) console.log(`page warning: ${warning}`);
   }
