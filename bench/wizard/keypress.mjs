@@ -5,7 +5,7 @@
 //
 //   node bench/wizard/keypress.mjs
 //
-// KEYPRESS_DIST puts the build in another folder than dist/bench-keypress; KEYPRESS_SKIP_BUILD=1
+// KEYPRESS_DIST puts the build in another folder than dist-e2e/bench-keypress; KEYPRESS_SKIP_BUILD=1
 // reuses it; KEYPRESS_SAMPLES sets the key presses per CPU rate (40).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -135,7 +135,7 @@ export const isGoal = (result) => result.field === 'wizard' && result.rate === 4
 
 const isMain = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (isMain) {
-  const outputPath = resolve(root, process.env.KEYPRESS_DIST ?? 'dist/bench-keypress');
+  const outputPath = resolve(root, process.env.KEYPRESS_DIST ?? 'dist-e2e/bench-keypress');
   if (!process.env.KEYPRESS_SKIP_BUILD) buildKeypressPage(outputPath);
   const samples = Number(process.env.KEYPRESS_SAMPLES ?? 40);
   const measured = await measureKeypress({ outputPath, samples });

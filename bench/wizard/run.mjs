@@ -1,6 +1,6 @@
 // The wizard benchmark: builds the bench page (angular.json target "bench"), serves it on
 // loopback, opens it in Debian's Chromium (never a downloaded browser) and prints the medians.
-// BENCH_DIST puts the build in another folder than dist/bench; BENCH_SKIP_BUILD=1 reuses it.
+// BENCH_DIST puts the build in another folder than dist-e2e/bench; BENCH_SKIP_BUILD=1 reuses it.
 // BENCH_PROFILE=1 builds without minifying and prints where the keystrokes spend their time.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
@@ -11,7 +11,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
-const dist = resolve(root, process.env.BENCH_DIST ?? 'dist/bench');
+const dist = resolve(root, process.env.BENCH_DIST ?? 'dist-e2e/bench');
 const site = join(dist, 'browser');
 const profile = Boolean(process.env.BENCH_PROFILE);
 

@@ -93,3 +93,37 @@ describe('ImageReader.ReadAsBase64', () => {
     await expect(new ImageReader().ReadAsBase64({ webPath })).rejects.toThrow();
   });
 });
+
+describe('ImageReader.preparePhoto and thumbnailOf', () => {
+  it('gives the upload copy and a thumbnail of a large photo, from one decode', async () => {
+    serve(Array(50).fill(1), 'image/jpeg');
+    const sizes = stubLargePhotoDevice();
+    const prepared = await new ImageReader().preparePhoto({ webPath: 'blob:groot' });
+    expect(sizes).toEqual([
+      [2048, 1536],
+      [480, 360],
+    ]);
+    expect(createImageBitmap).toHaveBeenCalledTimes(1);
+    expect(prepared).toEqual({
+      prepared: 'data:image/jpeg;base64,CQk=',
+      thumbnail: 'data:image/jpeg;base64,CQk=',
+    });
+  });
+
+  it('gives no thumbnail where the device cannot scale: the photo itself is shown', async () => {
+    serve([1, 2, 3], 'image/jpeg');
+    expect(await new ImageReader().preparePhoto({ webPath: 'blob:klein' })).toEqual({
+      prepared: 'data:image/jpeg;base64,AQID',
+    });
+  });
+
+  it('makes a thumbnail of a local copy kept as a data address', async () => {
+    const sizes = stubLargePhotoDevice();
+    const reader = new ImageReader();
+    expect(await reader.thumbnailOf('data:image/jpeg;base64,AQID')).toBe(
+      'data:image/jpeg;base64,CQk=',
+    );
+    expect(sizes).toEqual([[480, 360]]);
+    expect(await reader.thumbnailOf('data:image/svg+xml,<svg/>')).toBeUndefined();
+  });
+});

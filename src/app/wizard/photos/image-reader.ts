@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { scalePhoto } from './photo-scaler';
+import { photoPreparer } from './photo-preparer';
 
 /** What the engine needs of a camera result: the local address of the photo on the device. */
 export interface PhotoSource {
@@ -43,6 +43,18 @@ async function bytesOf(photo: PhotoSource): Promise<Blob> {
   return !blob.type && type ? new Blob([blob], { type }) : blob;
 }
 
+/** A photo read and made ready: the data address it goes up as, and a small one to show. */
+export interface PreparedPhoto {
+  prepared: string;
+  /** None when the photo is small already, or no smaller copy could be made. */
+  thumbnail?: string;
+}
+
+/** The media type of a data address ("data:image/png;base64,…" → "image/png"). */
+function mediaTypeOf(dataAddress: string): string {
+  return /^data:([^;,]*)/.exec(dataAddress)?.[1] ?? '';
+}
+
 /** Reads photos the camera left on the device. */
 @Injectable({ providedIn: 'root' })
 export class ImageReader {
@@ -52,6 +64,35 @@ export class ImageReader {
    */
   async ReadAsBase64(photo: PhotoSource): Promise<string> {
     if (photo.prepared) return photo.prepared;
-    return readAsDataUrl(await scalePhoto(await bytesOf(photo)));
+    const { upload } = await photoPreparer.prepare(await bytesOf(photo), { thumbnail: false });
+    return readAsDataUrl(upload);
+  }
+
+  /**
+   * As `ReadAsBase64`, with a thumbnail made from the same decode: what the screen shows
+   * instead of the camera's original, which takes 48 MB of memory to show at 12 megapixels.
+   */
+  async preparePhoto(photo: PhotoSource): Promise<PreparedPhoto> {
+    if (photo.prepared) return { prepared: photo.prepared };
+    const { upload, thumbnail } = await photoPreparer.prepare(await bytesOf(photo), {
+      thumbnail: true,
+    });
+    const [prepared, small] = await Promise.all([
+      readAsDataUrl(upload),
+      thumbnail ? readAsDataUrl(thumbnail) : undefined,
+    ]);
+    return small === undefined ? { prepared } : { prepared, thumbnail: small };
+  }
+
+  /**
+   * A thumbnail of a photo kept as a data address (a local copy); none when the copy is small
+   * already or cannot be decoded, and the copy itself is shown.
+   */
+  async thumbnailOf(dataAddress: string): Promise<string | undefined> {
+    const comma = dataAddress.indexOf(',');
+    if (!/^data:[^,]*;base64,/.test(dataAddress)) return undefined;
+    const bytes = fromBase64(dataAddress.slice(comma + 1), mediaTypeOf(dataAddress));
+    const thumbnail = await photoPreparer.thumbnail(bytes);
+    return thumbnail ? readAsDataUrl(thumbnail) : undefined;
   }
 }

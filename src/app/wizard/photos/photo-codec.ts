@@ -47,7 +47,14 @@ export const browserPhotoCodec: PhotoCodec = {
     context.fillRect(0, 0, width, height);
     context.imageSmoothingQuality = 'high';
     context.drawImage(photo.image, 0, 0, width, height);
-    const blob = await jpegOf(canvas, quality);
+    let blob: Blob;
+    try {
+      blob = await jpegOf(canvas, quality);
+    } finally {
+      // The pixels (12 MB at 2048 px) go now rather than whenever the canvas is collected.
+      canvas.width = 0;
+      canvas.height = 0;
+    }
     // A browser that cannot write JPEG silently gives PNG, which is larger than the original.
     if (blob.type !== 'image/jpeg') throw new Error(`the canvas wrote ${blob.type || 'no type'}`);
     return blob;

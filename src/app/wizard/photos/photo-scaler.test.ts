@@ -1,4 +1,13 @@
-import { scalePhoto, scaledSize, type DecodedPhoto, type PhotoCodec } from './photo-scaler';
+import {
+  THUMBNAIL_EDGE,
+  THUMBNAIL_QUALITY,
+  makeThumbnail,
+  preparePhoto,
+  scalePhoto,
+  scaledSize,
+  type DecodedPhoto,
+  type PhotoCodec,
+} from './photo-scaler';
 
 /** A photo of `bytes` bytes whose decoded picture is width × height. */
 function photoOf(bytes: number, type = 'image/jpeg'): Blob {
@@ -16,7 +25,7 @@ function fakeCodec(width: number, height: number, bytesPerPixel = 0.1) {
       close: closed,
     })),
     encode: vi.fn(
-      async (_: DecodedPhoto, w: number, h: number) =>
+      async (_: DecodedPhoto, w: number, h: number, _quality: number) =>
         new Blob([new Uint8Array(Math.round(w * h * bytesPerPixel))], { type: 'image/jpeg' }),
     ),
   } satisfies PhotoCodec;
@@ -107,5 +116,70 @@ describe('scalePhoto', () => {
   it('falls back to the original with the browser codec where there is no decoder (jsdom)', async () => {
     const original = photoOf(1000);
     expect(await scalePhoto(original)).toBe(original);
+  });
+});
+
+describe('preparePhoto', () => {
+  it('makes the upload copy and the thumbnail from one decode, then frees the pixels', async () => {
+    const { codec, closed } = fakeCodec(4000, 3000);
+    const { upload, thumbnail } = await preparePhoto(photoOf(5_000_000), { codec });
+    expect(codec.decode).toHaveBeenCalledTimes(1);
+    expect(codec.encode.mock.calls.map(([, w, h, q]) => [w, h, q])).toEqual([
+      [2048, 1536, 0.8],
+      [THUMBNAIL_EDGE, 360, THUMBNAIL_QUALITY],
+    ]);
+    expect(upload.size).toBe(Math.round(2048 * 1536 * 0.1));
+    expect(thumbnail?.size).toBe(Math.round(480 * 360 * 0.1));
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a photo no larger than a thumbnail', 400, 300, {}],
+    ['a caller that wants none', 4000, 3000, { thumbnailEdge: 0 }],
+  ])('makes no thumbnail for %s', async (_, width, height, options) => {
+    const { codec } = fakeCodec(width, height);
+    const original = photoOf(50_000);
+    const prepared = await preparePhoto(original, { codec, ...options });
+    expect(prepared.thumbnail).toBeUndefined();
+    expect(codec.encode).not.toHaveBeenCalledWith(expect.anything(), 480, 360, 0.7);
+  });
+
+  it('keeps the upload copy when only the thumbnail cannot be encoded', async () => {
+    const { codec, closed } = fakeCodec(3000, 4000);
+    codec.encode.mockImplementation(async (_, w, h) => {
+      if (w < 1000) throw new Error('out of memory');
+      return new Blob([new Uint8Array(Math.round(w * h * 0.1))], { type: 'image/jpeg' });
+    });
+    const { upload, thumbnail } = await preparePhoto(photoOf(5_000_000), { codec });
+    expect(upload.size).toBe(Math.round(1536 * 2048 * 0.1));
+    expect(thumbnail).toBeUndefined();
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the original and shows no thumbnail when the photo cannot be decoded', async () => {
+    const { codec } = fakeCodec(4000, 3000);
+    codec.decode.mockRejectedValue(new Error('HEIC'));
+    const original = photoOf(5_000_000);
+    expect(await preparePhoto(original, { codec })).toEqual({ upload: original });
+  });
+});
+
+describe('makeThumbnail', () => {
+  it.each([
+    ['a scaled copy', 2048, 1536, [480, 360]],
+    ['a portrait copy', 1536, 2048, [360, 480]],
+    ['a copy as small as a thumbnail', 480, 200, undefined],
+  ])('of %s (%i×%i)', async (_, width, height, expected) => {
+    const { codec, closed } = fakeCodec(width, height);
+    const thumbnail = await makeThumbnail(photoOf(900_000), { codec });
+    expect(thumbnail === undefined).toBe(expected === undefined);
+    if (expected) expect(codec.encode).toHaveBeenCalledWith(expect.anything(), ...expected, 0.7);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives none for a copy that cannot be decoded', async () => {
+    const { codec } = fakeCodec(2048, 1536);
+    codec.decode.mockRejectedValue(new Error('truncated'));
+    expect(await makeThumbnail(photoOf(10), { codec })).toBeUndefined();
   });
 });

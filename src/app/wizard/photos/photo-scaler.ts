@@ -51,14 +51,44 @@ function isJpeg(photo: Blob): boolean {
   return photo.type === 'image/jpeg' || photo.type === 'image/jpg';
 }
 
+/** Longest edge of a thumbnail: a tile of about 115 points, sharp at 3 pixels per point. */
+export const THUMBNAIL_EDGE = 480;
+/** A thumbnail is small on screen; its JPEG can be rougher than the photo's. */
+export const THUMBNAIL_QUALITY = 0.7;
+
+/** A photo made ready: what goes up, and a small copy to show while the form is open. */
+export interface PreparedPhotoBlobs {
+  upload: Blob;
+  /** None when the photo is no larger than a thumbnail, or the small copy could not be made. */
+  thumbnail?: Blob;
+}
+
+export interface PrepareOptions extends ScaleOptions {
+  /** Longest edge of the thumbnail; 0 makes none. */
+  thumbnailEdge?: number;
+}
+
 /**
  * The photo as it should be uploaded: a JPEG whose longest edge is at most `maxEdge`. A JPEG
  * already within the limit is kept as it is (re-encoding would only lose quality); another
  * format within the limit is re-encoded only when that makes it smaller.
  */
 export async function scalePhoto(photo: Blob, options: ScaleOptions = {}): Promise<Blob> {
+  return (await preparePhoto(photo, { ...options, thumbnailEdge: 0 })).upload;
+}
+
+/**
+ * The photo scaled for the upload (see `scalePhoto`) and its thumbnail, from one decode: the
+ * decoded original (48 MB for 12 megapixels) is freed as soon as both are drawn, so the
+ * screen never has to decode the original to show it.
+ */
+export async function preparePhoto(
+  photo: Blob,
+  options: PrepareOptions = {},
+): Promise<PreparedPhotoBlobs> {
   const maxEdge = options.maxEdge ?? settings.photoMaxEdge;
   const quality = options.quality ?? PHOTO_QUALITY;
+  const thumbnailEdge = options.thumbnailEdge ?? THUMBNAIL_EDGE;
   const codec = options.codec ?? browserPhotoCodec;
   let decoded: DecodedPhoto;
   try {
@@ -66,8 +96,44 @@ export async function scalePhoto(photo: Blob, options: ScaleOptions = {}): Promi
   } catch (error) {
     // Caught because an unscaled photo on the back end is better than none.
     console.warn('the photo goes up unscaled, it could not be decoded:', describeError(error));
-    return photo;
+    return { upload: photo };
   }
+  try {
+    const upload = await scaledForUpload(photo, decoded, maxEdge, quality, codec);
+    return { upload, thumbnail: await thumbnailOf(decoded, thumbnailEdge, codec) };
+  } finally {
+    decoded.close();
+  }
+}
+
+/** A thumbnail of the photo alone: for a photo whose upload copy was made before. */
+export async function makeThumbnail(
+  photo: Blob,
+  options: Pick<PrepareOptions, 'thumbnailEdge' | 'codec'> = {},
+): Promise<Blob | undefined> {
+  const codec = options.codec ?? browserPhotoCodec;
+  let decoded: DecodedPhoto;
+  try {
+    decoded = await codec.decode(photo);
+  } catch (error) {
+    // Caught because the photo itself can still be shown.
+    console.warn('no thumbnail, the photo could not be decoded:', describeError(error));
+    return undefined;
+  }
+  try {
+    return await thumbnailOf(decoded, options.thumbnailEdge ?? THUMBNAIL_EDGE, codec);
+  } finally {
+    decoded.close();
+  }
+}
+
+async function scaledForUpload(
+  photo: Blob,
+  decoded: DecodedPhoto,
+  maxEdge: number,
+  quality: number,
+  codec: PhotoCodec,
+): Promise<Blob> {
   try {
     const size = scaledSize(decoded.width, decoded.height, maxEdge);
     const withinLimit = size.width === decoded.width && size.height === decoded.height;
@@ -79,7 +145,21 @@ export async function scalePhoto(photo: Blob, options: ScaleOptions = {}): Promi
     // Caught for the same reason: the original is still a good photo.
     console.warn('the photo goes up unscaled, it could not be encoded:', describeError(error));
     return photo;
-  } finally {
-    decoded.close();
+  }
+}
+
+async function thumbnailOf(
+  decoded: DecodedPhoto,
+  edge: number,
+  codec: PhotoCodec,
+): Promise<Blob | undefined> {
+  if (edge <= 0 || Math.max(decoded.width, decoded.height) <= edge) return undefined;
+  const size = scaledSize(decoded.width, decoded.height, edge);
+  try {
+    return await codec.encode(decoded, size.width, size.height, THUMBNAIL_QUALITY);
+  } catch (error) {
+    // Caught because the photo itself can still be shown, at a cost in memory.
+    console.warn('no thumbnail, the photo could not be encoded:', describeError(error));
+    return undefined;
   }
 }

@@ -7,6 +7,7 @@ import { PhotoService, isCameraCancel } from './photo.service';
 
 const RESULT = { webPath: 'blob:foto-1', format: 'jpeg', saved: false };
 const PREPARED = 'data:image/jpeg;base64,/9j/klein';
+const THUMBNAIL = 'data:image/jpeg;base64,/9j/duim';
 
 function setup({ native = true } = {}) {
   const getPhoto = vi.fn().mockResolvedValue(RESULT);
@@ -29,7 +30,9 @@ function setup({ native = true } = {}) {
     native: async () => native,
   };
   const protectedStore = new MemoryStore();
-  const reader = { ReadAsBase64: vi.fn().mockResolvedValue(PREPARED) };
+  const reader = {
+    preparePhoto: vi.fn().mockResolvedValue({ prepared: PREPARED, thumbnail: THUMBNAIL }),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: PHOTO_PLUGINS, useValue: plugins },
@@ -50,6 +53,12 @@ function setup({ native = true } = {}) {
   };
 }
 
+// jsdom has no object URLs; the camera's are only let go of.
+const revoke = vi.fn<(url: string) => void>();
+beforeEach(() => {
+  revoke.mockReset();
+  URL.revokeObjectURL = revoke;
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('PhotoService.addNewToGallery', () => {
@@ -70,10 +79,18 @@ describe('PhotoService.addNewToGallery', () => {
       quality: 80,
       webUseInput: true,
     });
-    expect(reader.ReadAsBase64).toHaveBeenCalledTimes(1);
+    expect(reader.preparePhoto).toHaveBeenCalledTimes(1);
     const name = '1766466000123-abababababababab.jpeg';
     expect(writeFile).toHaveBeenCalledWith({ path: name, data: PREPARED, directory: 'DATA' });
-    expect(taken).toEqual({ ...RESULT, prepared: PREPARED, localCopy: name });
+    // The camera's object URL held the original; the thumbnail is shown instead.
+    expect(revoke).toHaveBeenCalledWith('blob:foto-1');
+    expect(taken).toEqual({
+      format: 'jpeg',
+      saved: false,
+      prepared: PREPARED,
+      thumbnail: THUMBNAIL,
+      localCopy: name,
+    });
   });
 
   it('names two photos of the same millisecond apart', async () => {
@@ -108,7 +125,7 @@ describe('PhotoService.addNewToGallery', () => {
     const { photos, getPhoto, writeFile, reader } = setup();
     getPhoto.mockRejectedValue(error);
     expect(await photos.addNewToGallery()).toBeUndefined();
-    expect(reader.ReadAsBase64).not.toHaveBeenCalled();
+    expect(reader.preparePhoto).not.toHaveBeenCalled();
     expect(writeFile).not.toHaveBeenCalled();
   });
 
@@ -116,9 +133,22 @@ describe('PhotoService.addNewToGallery', () => {
     const { photos, getPhoto, reader, writeFile } = setup();
     getPhoto.mockRejectedValueOnce(new Error('Camera permission denied'));
     await expect(photos.addNewToGallery()).rejects.toThrow('permission');
-    reader.ReadAsBase64.mockRejectedValueOnce(new Error('gone'));
+    reader.preparePhoto.mockRejectedValueOnce(new Error('gone'));
     await expect(photos.addNewToGallery()).rejects.toThrow('gone');
     expect(writeFile).not.toHaveBeenCalled();
+    // An unreadable photo lets go of the original too.
+    expect(revoke).toHaveBeenCalledWith('blob:foto-1');
+  });
+
+  it('keeps a device file address, which stays valid, and revokes nothing', async () => {
+    const { photos, getPhoto } = setup();
+    const onDevice = {
+      webPath: 'capacitor://localhost/_capacitor_file_/tmp/1.jpeg',
+      format: 'jpeg',
+    };
+    getPhoto.mockResolvedValue(onDevice);
+    expect(await photos.addNewToGallery()).toMatchObject(onDevice);
+    expect(revoke).not.toHaveBeenCalled();
   });
 
   it('still gives the photo when the local copy cannot be written', async () => {

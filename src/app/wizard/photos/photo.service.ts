@@ -1,15 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import type { Photo } from '@capacitor/camera';
 import { describeError } from '../../core/describe-error';
-import { ImageReader } from './image-reader';
+import { ImageReader, type PreparedPhoto } from './image-reader';
+import { releaseCameraAddress } from './camera-address';
 import { PhotoCopies } from './photo-copies';
 import { PHOTO_PLUGINS } from './photo-plugins';
 
 /**
- * A camera result with the data address it is uploaded as, read and scaled once, and the file
- * name of its local copy (none when the copy could not be written).
+ * A camera result with the data address it is uploaded as, read and scaled once, its thumbnail
+ * (none for a photo that is small already) and the file name of its local copy (none when the
+ * copy could not be written).
  */
-export type TakenPhoto = Photo & { prepared: string; localCopy?: string };
+export type TakenPhoto = Photo & { prepared: string; thumbnail?: string; localCopy?: string };
 
 /** The media type of a photo's bytes, by the signature at their start; JPEG unless they say. */
 function mediaTypeOf(base64: string): string {
@@ -77,16 +79,28 @@ export class PhotoService {
    * a draft finds the photo again by the copy's name.
    */
   async savePicture(result: Photo): Promise<TakenPhoto> {
-    const prepared = await this.imageReader.ReadAsBase64(result);
+    const photo = await this.readOnce(result);
     const name = this.copies.newName();
     try {
-      await this.copies.write(name, prepared);
+      await this.copies.write(name, photo.prepared);
     } catch (error) {
       // Caught because the copy is a spare: a full device must not cost the driver the photo.
       console.warn('the local copy of the photo was not written:', describeError(error));
-      return { ...result, prepared };
+      return photo;
     }
-    return { ...result, prepared, localCopy: name };
+    return { ...photo, localCopy: name };
+  }
+
+  /** The photo read once, as it goes up, with its thumbnail; the camera's original let go. */
+  private async readOnce(result: Photo): Promise<TakenPhoto> {
+    let read: PreparedPhoto;
+    try {
+      read = await this.imageReader.preparePhoto(result);
+    } finally {
+      // Read or unreadable, the photo is not read from the camera's address again.
+      result = releaseCameraAddress(result);
+    }
+    return { ...result, ...read };
   }
 
   /**

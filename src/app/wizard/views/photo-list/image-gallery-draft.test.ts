@@ -1,5 +1,6 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { nextRequest } from '../../../../testing/http-helpers';
+import { ImageReader } from '../../photos/image-reader';
 import type { PhotoListNodeModel } from '../../model/photo-list-node-model';
 import { SAVE_IMAGE, fail, showGallery, type GalleryOptions } from './testing/gallery-fixture';
 
@@ -83,6 +84,34 @@ describe('app-image-gallery: photos of a draft', () => {
     await settled();
     expect(node.unsent).toEqual([]);
     expect(imageIds()).toEqual(['1', '2', '3', '4']);
+  });
+
+  it('shows a thumbnail made from a restored copy where one can be made; uploads the copy', async () => {
+    const small = vi.spyOn(ImageReader.prototype, 'thumbnailOf');
+    small.mockImplementation(async (data) =>
+      data === COPY_B ? 'data:image/jpeg;base64,duimB' : undefined,
+    );
+    const { shown, settled } = await show({
+      prepare: (list) => {
+        list.addImage(1, '', 'a.jpeg');
+        list.keepUnsent({ src: '', source: {}, localCopy: 'b.jpeg' });
+      },
+      localCopies: { 'a.jpeg': COPY_A, 'b.jpeg': COPY_B },
+    });
+    const upload = await nextRequest(http!, SAVE_IMAGE);
+    expect(upload.request.body.base64).toBe(COPY_B);
+    await settled();
+    expect(shown()).toEqual([
+      // No smaller copy could be made: the copy itself is shown.
+      { src: COPY_A, unsent: false },
+      { src: 'data:image/jpeg;base64,duimB', unsent: true },
+    ]);
+    upload.flush(2);
+    await settled();
+    expect(shown()).toEqual([
+      { src: COPY_A, unsent: false },
+      { src: 'data:image/jpeg;base64,duimB', unsent: false },
+    ]);
   });
 
   it('keeps a restored photo unsent when its copy cannot be read, and sends it on a tap once it can', async () => {

@@ -1,7 +1,7 @@
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { nextRequest } from '../../../../testing/http-helpers';
 import type { NodeData } from '../../model/node-data';
-import { SAVE_IMAGE, fail, showGallery } from './testing/gallery-fixture';
+import { SAVE_IMAGE, fail, showGallery, thumbnail } from './testing/gallery-fixture';
 
 let http: HttpTestingController | undefined;
 
@@ -97,20 +97,20 @@ describe('app-image-gallery: taking photos', () => {
     await settled();
     // Both are shown from the moment they are taken, as on their way.
     expect(shown()).toEqual([
-      { src: 'blob:foto-1', unsent: true },
-      { src: 'blob:foto-2', unsent: true },
+      { src: thumbnail(1), unsent: true },
+      { src: thumbnail(2), unsent: true },
     ]);
     second.flush(8);
     await settled();
     expect(shown()).toEqual([
-      { src: 'blob:foto-2', unsent: false },
-      { src: 'blob:foto-1', unsent: true },
+      { src: thumbnail(2), unsent: false },
+      { src: thumbnail(1), unsent: true },
     ]);
     first.flush(7);
     await settled();
     expect(shown()).toEqual([
-      { src: 'blob:foto-2', unsent: false },
-      { src: 'blob:foto-1', unsent: false },
+      { src: thumbnail(2), unsent: false },
+      { src: thumbnail(1), unsent: false },
     ]);
     expect(node.images.map((image) => [image.id, image.name])).toEqual([
       [8, 'photo'],
@@ -165,10 +165,10 @@ describe('app-image-gallery: a photo that was not sent', () => {
       await setup();
     fail(await press());
     await settled();
-    expect(shown()).toEqual([{ src: 'blob:foto-1', unsent: true }]);
+    expect(shown()).toEqual([{ src: thumbnail(1), unsent: true }]);
     expect(marks(element)).toEqual(['Niet verstuurd Tik om opnieuw te versturen']);
     expect(node.unsent).toMatchObject([
-      { src: 'blob:foto-1', sending: false, error: expect.any(String) },
+      { src: thumbnail(1), sending: false, error: expect.any(String) },
     ]);
     expect(imageIds()).toEqual([]);
     expect(element.querySelector('.photo-list.no-images')).toBeNull();
@@ -184,7 +184,7 @@ describe('app-image-gallery: a photo that was not sent', () => {
     retry.flush(42);
     await settled();
     expect(node.unsent).toEqual([]);
-    expect(shown()).toEqual([{ src: 'blob:foto-1', unsent: false }]);
+    expect(shown()).toEqual([{ src: thumbnail(1), unsent: false }]);
     expect(imageIds()).toEqual(['42']);
     expect(track).toHaveBeenCalledTimes(2);
   });
@@ -218,13 +218,13 @@ describe('app-image-gallery: a photo that was not sent', () => {
     (await press()).flush(2);
     await settled();
     expect(shown()).toEqual([
-      { src: 'blob:foto-2', unsent: false },
-      { src: 'blob:foto-1', unsent: true },
+      { src: thumbnail(2), unsent: false },
+      { src: thumbnail(1), unsent: true },
     ]);
     element.querySelector<HTMLButtonElement>('.unsent .resend')!.click();
     (await nextRequest(http!, SAVE_IMAGE)).flush(1);
     await settled();
-    expect(shown().map((thumb) => thumb.src)).toEqual(['blob:foto-2', 'blob:foto-1']);
+    expect(shown().map((thumb) => thumb.src)).toEqual([thumbnail(2), thumbnail(1)]);
   });
 
   it.each([

@@ -12,7 +12,7 @@ import { cameraOutline } from 'ionicons/icons';
 import { ImageButtonComponent } from '../../../ui/image-button/image-button.component';
 import { describeError } from '../../../core/describe-error';
 import { FormService } from '../../form.service';
-import type { PhotoSource } from '../../photos/image-reader';
+import { ImageReader, type PhotoSource } from '../../photos/image-reader';
 import type { FormId } from '../../model/node-data';
 import type {
   PhotoListImage,
@@ -33,9 +33,13 @@ export interface PhotoButton {
 
 export const DEFAULT_PHOTO_BUTTON: PhotoButton = { icon: 'camera-outline', label: 'Neem een foto' };
 
-/** What a thumbnail shows: the local address, else the data address the photo goes up as. */
-function thumbnailOf(photo: PhotoSource): string {
-  return photo.webPath ?? photo.prepared ?? '';
+/**
+ * What a thumbnail shows: the small copy made when the photo was read, else the scaled photo
+ * that goes up, else the camera's address. Never the camera's original where a smaller copy
+ * exists: at 12 megapixels each shown original holds 48 MB of decoded pixels.
+ */
+function thumbnailOf(photo: TakenPhoto): string {
+  return photo.thumbnail ?? photo.prepared ?? photo.webPath ?? '';
 }
 
 /**
@@ -62,6 +66,7 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> implemen
   readonly photoButton = input<PhotoButton>(DEFAULT_PHOTO_BUTTON);
 
   private readonly photoService = inject(PhotoService);
+  private readonly imageReader = inject(ImageReader);
   private readonly formService = inject(FormService);
   private readonly uploads = inject(PhotoUploads);
   private readonly wizard = inject(WIZARD, { optional: true });
@@ -117,9 +122,25 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> implemen
       console.warn('the local copy of a photo could not be read:', describeError(error));
       return;
     }
-    photo.src ||= data;
     if ('source' in photo) photo.source.prepared ??= data;
+    await this.showSmallCopy(photo, data);
+  }
+
+  /** Shows a photo read from its local copy; nothing when it has a thumbnail meanwhile. */
+  private async showSmallCopy(photo: PhotoListImage | UnsentPhoto, data: string): Promise<void> {
+    photo.src ||= (await this.smallCopyOf(data)) ?? data;
     this.refresh();
+  }
+
+  /** A thumbnail of a local copy (a scaled photo of up to 2048 px), so the list stays light. */
+  private async smallCopyOf(data: string): Promise<string | undefined> {
+    try {
+      return await this.imageReader.thumbnailOf(data);
+    } catch (error) {
+      // Caught because the copy itself can be shown instead, at a cost in memory.
+      console.warn('no thumbnail of the local copy:', describeError(error));
+      return undefined;
+    }
   }
 
   /**
@@ -216,7 +237,7 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> implemen
     if (photo.source.prepared || !photo.localCopy) return photo.source;
     const data = await this.photoService.readLocalCopy(photo.localCopy);
     photo.source.prepared = data;
-    photo.src ||= data;
+    if (!photo.src) void this.showSmallCopy(photo, data);
     return photo.source;
   }
 

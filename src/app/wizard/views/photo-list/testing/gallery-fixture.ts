@@ -20,10 +20,16 @@ import { ImageGalleryComponent } from '../image-gallery.component';
 
 export const SAVE_IMAGE = 'https://back.example/api/v2/Form/SaveImage';
 
-/** The n-th photo the fake camera takes, with its local copy "n.jpeg". */
+/** The thumbnail of the n-th photo the fake camera takes. */
+export const thumbnail = (n: number) => `data:image/jpeg;base64,klein${n}`;
+
+/**
+ * The n-th photo the fake camera takes, with its thumbnail and its local copy "n.jpeg"; as in
+ * the browser, the camera's object URL is gone once the photo has been read.
+ */
 export function taken(n: number): TakenPhoto {
   return {
-    webPath: `blob:foto-${n}`,
+    thumbnail: thumbnail(n),
     format: 'jpeg',
     saved: false,
     prepared: `data:image/jpeg;base64,foto${n}`,
