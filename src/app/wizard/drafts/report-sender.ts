@@ -5,6 +5,7 @@ import type { NodeModel } from '../model/node-model';
 import { PhotoListNodeModel } from '../model/photo-list-node-model';
 import { PhotoUploads } from '../photos/photo-uploads';
 import { PhotoService } from '../photos/photo.service';
+import { uploadSourceOf } from '../photos/upload-source';
 import { stepBody } from '../runner/step-confirmation';
 import { Wizard } from '../runner/wizard';
 import type { Draft } from './draft';
@@ -60,11 +61,7 @@ export class ReportSender {
         // A photo still uploading when the report was handed over is not sent twice: its
         // upload is joined, or its answer taken when it landed meanwhile.
         const id = await this.uploads.send(photo.key, async () => {
-          // After a restart the photo's bytes are in its local copy, not behind a blob address.
-          const source =
-            photo.source.prepared || !photo.localCopy
-              ? photo.source
-              : { ...photo.source, prepared: await this.photos.readLocalCopy(photo.localCopy) };
+          const source = await uploadSourceOf(photo, this.photos);
           await beforeRequest();
           return this.formService.uploadPhoto(source, draft.formId, list.photoDirection);
         });

@@ -21,6 +21,7 @@ import type {
 } from '../../model/photo-list-node-model';
 import { PhotoUploads } from '../../photos/photo-uploads';
 import { PhotoService, type TakenPhoto } from '../../photos/photo.service';
+import { uploadSourceOf } from '../../photos/upload-source';
 import { NodeView } from '../node-view';
 import { RichTextDirective } from '../rich-text.directive';
 import { WIZARD } from '../wizard-context';
@@ -234,11 +235,10 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> implemen
    * from its local copy; a failed read counts as a failed try, so the photo stays unsent.
    */
   private async sourceOf(photo: UnsentPhoto): Promise<PhotoSource> {
-    if (photo.source.prepared || !photo.localCopy) return photo.source;
-    const data = await this.photoService.readLocalCopy(photo.localCopy);
-    photo.source.prepared = data;
-    if (!photo.src) void this.showSmallCopy(photo, data);
-    return photo.source;
+    const read = !photo.source.prepared;
+    const source = await uploadSourceOf(photo, this.photoService);
+    if (read && !photo.src && source.prepared) void this.showSmallCopy(photo, source.prepared);
+    return source;
   }
 
   /** The photos changed: shown anew, and the wizard hears of it (the draft is kept again). */
