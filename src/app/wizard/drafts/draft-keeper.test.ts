@@ -5,7 +5,7 @@ import type { FormNodeModel } from '../model/form-node-model';
 import type { FormModel } from '../model/node-data';
 import { standaloneNodeFactory } from '../model/node-factory';
 import { Wizard } from '../runner/wizard';
-import { DRAFT_DELAY_MS, DraftKeeper } from './draft-keeper';
+import { DRAFT_DELAY_MS, DRAFT_MAX_WAIT_MS, DraftKeeper } from './draft-keeper';
 
 const model: FormModel = {
   formId: 5,
@@ -44,6 +44,18 @@ describe('DraftKeeper', () => {
     expect(saved).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(answers()).toMatchObject([{ values: { plaats: 'Utrecht' } }]);
+  });
+
+  it('writes a run of changes without a pause at the latest after the longest wait', async () => {
+    const { kept, answer, answers } = keeper();
+    // A key every 100 ms: the driver never pauses for the moment the keeper waits for.
+    for (let t = 0; t < DRAFT_MAX_WAIT_MS + 500; t += 100) {
+      answer(`Utrecht ${t}`);
+      kept.changed();
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(answers().length).toBeGreaterThanOrEqual(1);
+    expect(answers()[0]).toMatchObject({ values: { plaats: expect.stringMatching(/^Utrecht/) } });
   });
 
   it('writes at once a change that must not wait, and not again for it later', async () => {

@@ -6,15 +6,23 @@ import type { Wizard } from '../runner/wizard';
 
 /** How long after the last change the draft is written. */
 export const DRAFT_DELAY_MS = 400;
+/**
+ * How long a run of changes without a pause may go unwritten: a driver who types on without
+ * stopping (or a phone that ends the app in the middle of it) must not lose the whole run.
+ */
+export const DRAFT_MAX_WAIT_MS = 2_000;
 
 /**
- * Keeps one wizard's draft on the device: a moment after every change, at once after a change
- * that must not wait (a photo), when the app goes to the background or the screen closes, and never again once the report was sent or
- * handed to the outbox. The driver is fixed when the keeper is made, so a session that ends
+ * Keeps one wizard's draft on the device: a moment after every change (and at the latest two
+ * seconds after the first of a run of changes), at once after a change that must not wait (a
+ * photo), when the app goes to the background or the screen closes, and never again once the
+ * report was sent or handed to the outbox. The driver is fixed when the keeper is made, so a session that ends
  * in the middle of the form still keeps the draft for its driver.
  */
 export class DraftKeeper {
   private timer?: ReturnType<typeof setTimeout>;
+  /** When the first change not yet written came. */
+  private pendingSince?: number;
   private closed = false;
   private writing: Promise<void> = Promise.resolve();
 
@@ -31,7 +39,10 @@ export class DraftKeeper {
   changed(): void {
     if (this.closed) return;
     if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = setTimeout(() => void this.flush(), DRAFT_DELAY_MS);
+    const now = Date.now();
+    this.pendingSince ??= now;
+    const left = this.pendingSince + DRAFT_MAX_WAIT_MS - now;
+    this.timer = setTimeout(() => void this.flush(), Math.max(0, Math.min(DRAFT_DELAY_MS, left)));
   }
 
   /** A change that must not wait for the driver to pause (a photo taken or landed). */
@@ -45,6 +56,7 @@ export class DraftKeeper {
     if (this.timer === undefined || this.closed) return this.writing;
     clearTimeout(this.timer);
     this.timer = undefined;
+    this.pendingSince = undefined;
     const draft = this.draft();
     // One write after the other, so an older draft never lands after a newer one.
     this.writing = this.writing.then(() =>
