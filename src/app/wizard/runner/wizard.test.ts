@@ -71,6 +71,17 @@ describe('Wizard record', () => {
     expect(wizard.currentStep()).toBe(3);
   });
 
+  it('has the draft kept at once when the driver moves to another step, not for a change of answer', () => {
+    const wizard = new Wizard(model, standaloneNodeFactory(), fakeService().asFormService);
+    const keepNow = vi.fn();
+    wizard.keepNow = keepNow;
+    wizard.changed();
+    expect(keepNow).not.toHaveBeenCalled();
+    wizard.step = 2;
+    wizard.step = 2;
+    expect(keepNow).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, FormModel, number]>([
     ['no steps', { formId: 1 }, 0],
     ['steps that are no list', { formId: 1, steps: 'x' as unknown as [] }, 0],

@@ -100,7 +100,8 @@ export class Wizard implements WizardContext {
   set step(n: number) {
     if (n === this.current()) return;
     this.current.set(n);
-    this.changed();
+    // A step the driver moved on from is kept at once: a phone may end the app right after.
+    this.changed({ now: true });
   }
 
   changed(options?: { now?: boolean }): void {
