@@ -58,6 +58,22 @@ describe('VerzondenPage', () => {
     });
   });
 
+  it('says when the list cannot be read, and "Opnieuw proberen" reads it again', async () => {
+    const { reports, el, settle } = await setup('u1');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const list = vi.spyOn(reports, 'list').mockRejectedValueOnce(new Error('store locked'));
+    await settle();
+    expect(el.querySelector('.sent-failed')?.textContent).toContain('konden niet worden gelezen');
+    (el.querySelector('.sent-failed .retry') as HTMLElement).click();
+    await vi.waitFor(async () => {
+      await settle();
+      expect(el.querySelector('.none')?.textContent).toContain('niets verstuurd');
+    });
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(el.querySelector('.sent-failed')).toBeNull();
+    vi.restoreAllMocks();
+  });
+
   it('says so when nothing was sent, also without a signed-in driver', async () => {
     const { el, settle } = await setup(undefined);
     await settle();

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -34,7 +35,7 @@ type State = 'loading' | 'failed' | 'ready';
 /** What this driver sent from this device in the last 30 days, and whether it got through. */
 @Component({
   selector: 'app-verzonden',
-  imports: [DefaultHeaderComponent, IonContent, IonList, IonItem, IonLabel],
+  imports: [DefaultHeaderComponent, IonButton, IonContent, IonList, IonItem, IonLabel],
   template: `
     <app-default-header i18nKey="menu.verzonden" />
     <ion-content class="ion-padding">
@@ -43,7 +44,10 @@ type State = 'loading' | 'failed' | 'ready';
           <p role="status">Laden…</p>
         }
         @case ('failed') {
-          <p role="alert">De verzonden meldingen konden niet worden gelezen.</p>
+          <div class="sent-failed" role="alert">
+            <p>De verzonden meldingen konden niet worden gelezen.</p>
+            <ion-button class="retry" (click)="retry()">Opnieuw proberen</ion-button>
+          </div>
         }
         @default {
           @if (lines().length) {
@@ -89,6 +93,11 @@ export class VerzondenPage {
   }
 
   private loads = 0;
+
+  protected retry(): void {
+    this.state.set('loading');
+    void this.load();
+  }
 
   private async load(): Promise<void> {
     // Reads may overlap; only the latest one is shown, so an older list never wins.
