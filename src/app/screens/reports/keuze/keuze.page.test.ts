@@ -3,7 +3,7 @@ import { Router, provideRouter, withComponentInputBinding } from '@angular/route
 import { RouterTestingHarness } from '@angular/router/testing';
 import { IS_HOLVAR } from '../../../core/edition';
 import { provideDutchTranslations } from '../../../../testing/translations';
-import { FormOpening } from '../wizard-host/form-opening';
+import { FormOpening } from '../../../wizard/drafts/form-opening';
 import { keuzeLink } from './damage-links';
 import { KeuzePage } from './keuze.page';
 

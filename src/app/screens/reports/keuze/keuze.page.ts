@@ -16,7 +16,7 @@ import { parentIdFrom } from '../../../wizard/parent-id';
 import { DefaultHeaderComponent } from '../../../shell/default-header/default-header.component';
 import { loadSchadePage } from '../../preloads';
 import { ImageButtonComponent } from '../../../ui/image-button/image-button.component';
-import type { FormOpening } from '../wizard-host/form-opening';
+import type { FormOpening } from '../../../wizard/drafts/form-opening';
 import { schadeLink } from './damage-links';
 
 /**
@@ -47,7 +47,7 @@ export class KeuzePage {
     inject(DestroyRef).onDestroy(() => (left = true));
     afterNextRender(() => {
       loadSchadePage()
-        .then(() => import('../wizard-host/form-opening'))
+        .then(() => import('../../../wizard/drafts/form-opening'))
         .then((m) => {
           this.opening = injector.get(m.FormOpening);
           return import('../../../wizard/render/node-view-warm-up');

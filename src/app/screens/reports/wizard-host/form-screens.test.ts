@@ -11,7 +11,7 @@ import { SchadeFotoPage } from '../schade-foto/schade-foto.page';
 import { INSPECTION_LOAD_FAILED, SchouwenPage } from '../schouwen/schouwen.page';
 import { DraftService } from '../../../wizard/drafts/draft.service';
 import { OutboxService } from '../../../wizard/drafts/outbox.service';
-import { FormWizardLoader } from './form-wizard-loader';
+import { FormWizardLoader } from '../../../wizard/drafts/form-wizard-loader';
 import { SchadePage } from '../schade/schade.page';
 import { settle } from '../../../../testing/settle';
 

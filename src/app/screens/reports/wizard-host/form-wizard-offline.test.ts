@@ -15,7 +15,7 @@ import type { FormModel } from '../../../wizard/model/node-data';
 import { NodeFactory, standaloneNodeFactory } from '../../../wizard/model/node-factory';
 import { Wizard } from '../../../wizard/runner/wizard';
 import { FormWizardComponent, OFFLINE_NOTICE } from './form-wizard.component';
-import { FormWizardLoader, type FreshForm } from './form-wizard-loader';
+import { FormWizardLoader, type FreshForm } from '../../../wizard/drafts/form-wizard-loader';
 
 const MODEL: FormModel = {
   steps: [

@@ -34,9 +34,9 @@ import type { Wizard } from '../../../wizard/runner/wizard';
 import { UnshowableFormError } from '../../../wizard/runner/unshowable-form';
 import { DraftKeeper } from '../../../wizard/drafts/draft-keeper';
 import { offerDraft } from '../../../wizard/drafts/draft-offer';
-import { FormOpening, type Opening } from './form-opening';
+import { FormOpening, type Opening } from '../../../wizard/drafts/form-opening';
 import { FormChangesComponent } from './form-changes.component';
-import { FormWizardLoader, cannotGetThrough } from './form-wizard-loader';
+import { FormWizardLoader, cannotGetThrough } from '../../../wizard/drafts/form-wizard-loader';
 import { NoConnectionComponent } from './no-connection.component';
 
 type LoadState = 'loading' | 'failed' | 'unshowable' | 'ready';

@@ -110,8 +110,8 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> implemen
 
   /**
    * A photo restored from a draft has no thumbnail: the camera's address died with the app.
-   * Its local copy is what was uploaded, so it serves as the thumbnail and, for a photo that
-   * is still to be sent, as what goes up.
+   * Its local copy is what was uploaded, so it serves as the thumbnail (what goes up is read
+   * from it when it is sent, by `uploadSourceOf`).
    */
   private async showLocalCopy(photo: PhotoListImage | UnsentPhoto, file: string): Promise<void> {
     let data: string;
@@ -123,7 +123,6 @@ export class ImageGalleryComponent extends NodeView<PhotoListNodeModel> implemen
       console.warn('the local copy of a photo could not be read:', describeError(error));
       return;
     }
-    if ('source' in photo) photo.source.prepared ??= data;
     await this.showSmallCopy(photo, data);
   }
 

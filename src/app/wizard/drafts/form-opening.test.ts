@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import type { Draft } from '../../../wizard/drafts/draft';
-import { DraftService } from '../../../wizard/drafts/draft.service';
-import type { Wizard } from '../../../wizard/runner/wizard';
+import type { Draft } from './draft';
+import { DraftService } from './draft.service';
+import type { Wizard } from '../runner/wizard';
 import { FormOpening, PREPARED_OPENING_MS } from './form-opening';
 import { FormWizardLoader } from './form-wizard-loader';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { describeError } from '../../../core/describe-error';
-import type { Draft, DraftIdentity } from '../../../wizard/drafts/draft';
-import { DraftService } from '../../../wizard/drafts/draft.service';
+import { describeError } from '../../core/describe-error';
+import type { Draft, DraftIdentity } from './draft';
+import { DraftService } from './draft.service';
 import { FormWizardLoader, type FreshForm } from './form-wizard-loader';
 
 /** What a form screen needs to know before it shows a form. */

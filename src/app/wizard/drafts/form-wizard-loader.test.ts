@@ -1,11 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideMemoryStorage, provideTestEnvironment } from '../../../../testing/test-providers';
-import { VehicleService } from '../../../fleet/vehicle.service';
-import { CopyWizard } from '../../../wizard/drafts/copy-wizard';
-import { FormCopies } from '../../../wizard/drafts/form-copies';
-import { FormService } from '../../../wizard/form.service';
-import type { FormModel } from '../../../wizard/model/node-data';
+import { provideMemoryStorage, provideTestEnvironment } from '../../../testing/test-providers';
+import { VehicleService } from '../../fleet/vehicle.service';
+import { CopyWizard } from './copy-wizard';
+import { FormCopies } from './form-copies';
+import { FormService } from '../form.service';
+import type { FormModel } from '../model/node-data';
 import { FormWizardLoader } from './form-wizard-loader';
 
 const MODEL: FormModel = {

@@ -1,16 +1,16 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { VehicleService } from '../../../fleet/vehicle.service';
-import { CopyWizard } from '../../../wizard/drafts/copy-wizard';
-import type { DraftIdentity } from '../../../wizard/drafts/draft';
-import { FormCopies, blankCopy } from '../../../wizard/drafts/form-copies';
-import { FormService } from '../../../wizard/form.service';
-import { newUniqueId } from '../../../wizard/model/damage-point';
-import type { FormModel } from '../../../wizard/model/node-data';
-import { NodeFactory } from '../../../wizard/model/node-factory';
-import { isTransient } from '../../../wizard/runner/delivery-failure';
-import { Wizard } from '../../../wizard/runner/wizard';
-import { UnshowableFormError, whyNoStepDraws } from '../../../wizard/runner/unshowable-form';
+import { VehicleService } from '../../fleet/vehicle.service';
+import { CopyWizard } from './copy-wizard';
+import type { DraftIdentity } from './draft';
+import { FormCopies, blankCopy } from './form-copies';
+import { FormService } from '../form.service';
+import { newUniqueId } from '../model/damage-point';
+import type { FormModel } from '../model/node-data';
+import { NodeFactory } from '../model/node-factory';
+import { isTransient } from '../runner/delivery-failure';
+import { Wizard } from '../runner/wizard';
+import { UnshowableFormError, whyNoStepDraws } from '../runner/unshowable-form';
 
 /** A new form: from the back end, or, without a connection, from its kept copy (`localId`). */
 export interface FreshForm {
