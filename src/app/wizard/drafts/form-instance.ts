@@ -1,3 +1,4 @@
+import { backToDraft } from './refused-reports';
 import { Injectable, inject } from '@angular/core';
 import { FormService } from '../form.service';
 import { NodeFactory } from '../model/node-factory';
@@ -68,9 +69,6 @@ export class FormInstance {
   async returnForCheck(draft: Draft): Promise<void> {
     const existing = await this.drafts.find(draft, draft.userId);
     if (existing && existing.formId !== draft.formId) throw new DraftInTheWayError();
-    const forCheck: Draft = { ...draft, changedAt: Date.now() };
-    for (const field of ['submitted', 'attempts', 'nextAttemptAt', 'lastError', 'localId'] as const)
-      delete forCheck[field];
-    await this.drafts.save(forCheck);
+    await this.drafts.save({ ...backToDraft(draft, ['localId']), changedAt: Date.now() });
   }
 }

@@ -1,3 +1,4 @@
+import { backToDraft, refusedReports, type RefusedReport, type Reopened } from './refused-reports';
 import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
 import { describeError } from '../../core/describe-error';
@@ -9,27 +10,13 @@ import { DraftService } from './draft.service';
 import { photoCopiesOf } from './draft-photos';
 import { OutboxEntries } from './outbox-entries';
 import { PhotoCopySweep } from './photo-copy-sweep';
-import { refusalOf, type Refusal } from './refusal';
+import { refusalOf } from './refusal';
 import type { ReportSender } from './report-sender';
+
+export type { RefusedReport, Reopened } from './refused-reports';
 
 /** Why a round of sending runs: a timer that came due, the connection or the app coming back, or the driver. */
 type Reason = 'due' | 'back' | 'driver';
-
-/** A report the back end refused, as home shows it. */
-export interface RefusedReport {
-  formId: Draft['formId'];
-  /** The form's name, else its type. */
-  title: string;
-  changedAt: number;
-  refusal: Refusal;
-}
-
-/** What became of a refused report the driver asked to open. */
-export type Reopened =
-  | { kind: 'opened'; draft: Draft }
-  /** The driver has a draft of the same report already; it is not overwritten. */
-  | { kind: 'draft-exists' }
-  | { kind: 'gone' };
 
 /** Another driver (or none) is signed in: the report's requests need its own driver's session. */
 class SessionChanged extends Error {
@@ -117,20 +104,7 @@ export class OutboxService {
     try {
       const all = await this.list();
       this.waiting.set(all.filter((d) => !d.refusal).length);
-      this.refused.set(
-        all.flatMap((d) =>
-          d.refusal
-            ? [
-                {
-                  formId: d.formId,
-                  title: d.model?.name || d.formType,
-                  changedAt: d.changedAt,
-                  refusal: d.refusal,
-                },
-              ]
-            : [],
-        ),
-      );
+      this.refused.set(refusedReports(all));
     } catch (error) {
       // The count is a hint on the home screen; a store that cannot be read shows none.
       console.warn('could not count the waiting reports', describeError(error));
@@ -145,16 +119,7 @@ export class OutboxService {
     const entry = (await this.list()).find((d) => d.formId === formId);
     if (!entry) return { kind: 'gone' };
     if (await this.drafts.find(entry, entry.userId)) return { kind: 'draft-exists' };
-    const draft: Draft = { ...entry };
-    for (const field of [
-      'submitted',
-      'attempts',
-      'nextAttemptAt',
-      'lastError',
-      'refusal',
-    ] as const) {
-      delete draft[field];
-    }
+    const draft = backToDraft(entry, ['refusal']);
     // The draft is kept before the entry goes, so the report is never in neither place.
     await this.drafts.save(draft);
     await this.entries.remove(entry);
