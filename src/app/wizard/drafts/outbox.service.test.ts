@@ -220,20 +220,26 @@ describe('OutboxService', () => {
     expect(send).toHaveBeenCalledOnce();
   });
 
-  it('runs one round at a time', async () => {
+  it('runs one round at a time; the connection coming back during one brings one more after it', async () => {
     const { outbox, send } = setup();
     let release!: () => void;
-    send.mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
-    send.mockRejectedValueOnce(offline);
+    send.mockImplementationOnce(
+      () => new Promise<void>((_, reject) => (release = () => reject(offline))),
+    );
+    send.mockResolvedValueOnce(undefined);
     await outbox.submit(draft(7));
     await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(0));
     const first = outbox.sendNow('driver');
     const second = outbox.sendNow('back');
+    const third = outbox.sendNow('due');
     expect(second).toBe(first);
+    expect(third).toBe(first);
     await vi.waitFor(() => expect(release).toBeDefined());
+    // The round under way fails: it began while the connection was still gone.
     release();
     await first;
-    expect(send).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(outbox.waiting()).toBe(0));
+    expect(send).toHaveBeenCalledTimes(2);
   });
 
   describe('sessions', () => {

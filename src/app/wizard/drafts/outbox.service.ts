@@ -58,6 +58,9 @@ export class OutboxService {
   readonly delivered: Observable<Draft> = this.deliveries.asObservable();
 
   private round?: Promise<void>;
+  /** Why the round under way runs, and why to run one more once it ends. */
+  private roundReason?: Reason;
+  private again?: Reason;
   private lastRoundAt = Date.now();
   private timer?: ReturnType<typeof setTimeout>;
   private started = false;
@@ -137,15 +140,28 @@ export class OutboxService {
     await this.refresh();
   }
 
-  /** One round at a time: a round asked for while one runs joins it. */
+  /**
+   * One round at a time: a round asked for while one runs joins it. When the connection or the
+   * app came back, or the driver asked, during a round that runs for another reason (a timer
+   * that came due), one more round follows it: the round under way began before, and may fail
+   * for want of what has just come back.
+   */
   sendNow(reason: Reason = 'driver'): Promise<void> {
-    this.round ??= this.sendAll(reason)
+    if (this.round) {
+      if (reason !== 'due' && reason !== this.roundReason) this.again ??= reason;
+      return this.round;
+    }
+    this.roundReason = reason;
+    this.round = this.sendAll(reason)
       // Caught so that a round that broke never keeps every later round from starting.
       .catch(() => false)
       .then((sessionChanged) => {
         this.round = undefined;
+        const again = this.again;
+        this.again = undefined;
         // The round was the previous driver's; the one signed in now gets a round of their own.
         if (sessionChanged) void this.sendNow('back');
+        else if (again) void this.sendNow(again);
       });
     return this.round;
   }
