@@ -242,6 +242,22 @@ describe('OutboxService', () => {
     expect(send).toHaveBeenCalledTimes(2);
   });
 
+  it('the connection coming back during a round the app started when it came back brings one more', async () => {
+    const { outbox, send } = setup();
+    let release!: () => void;
+    send.mockImplementationOnce(
+      () => new Promise<void>((_, reject) => (release = () => reject(offline))),
+    );
+    send.mockResolvedValueOnce(undefined);
+    await outbox.submit(draft(7));
+    outbox.start();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    window.dispatchEvent(new Event('online'));
+    release();
+    await vi.waitFor(() => expect(outbox.waiting()).toBe(0));
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
   describe('sessions', () => {
     it("stops the round when another driver signs in during a request, and sends nothing with that driver's session", async () => {
       const { outbox, send, signInAs } = setup();

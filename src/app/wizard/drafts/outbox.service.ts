@@ -15,8 +15,11 @@ import type { ReportSender } from './report-sender';
 
 export type { RefusedReport, Reopened } from './refused-reports';
 
-/** Why a round of sending runs: a timer that came due, the connection or the app coming back, or the driver. */
-type Reason = 'due' | 'back' | 'driver';
+/**
+ * Why a round of sending runs: a timer that came due, the app coming back (to the front, to
+ * home, to the driver's session), the connection coming back, or the driver.
+ */
+type Reason = 'due' | 'back' | 'online' | 'driver';
 
 /** Another driver (or none) is signed in: the report's requests need its own driver's session. */
 class SessionChanged extends Error {
@@ -73,7 +76,7 @@ export class OutboxService {
   start(): void {
     if (this.started || typeof window === 'undefined') return;
     this.started = true;
-    window.addEventListener('online', this.onBack);
+    window.addEventListener('online', this.onOnline);
     document.addEventListener('visibilitychange', this.onVisible);
     // Before the first round, so that it sees no copy a round is about to delete.
     void this.sweep.sweep().then(() => this.sendNow('back'));
@@ -81,7 +84,7 @@ export class OutboxService {
 
   stop(): void {
     this.started = false;
-    window.removeEventListener('online', this.onBack);
+    window.removeEventListener('online', this.onOnline);
     document.removeEventListener('visibilitychange', this.onVisible);
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
@@ -141,14 +144,15 @@ export class OutboxService {
   }
 
   /**
-   * One round at a time: a round asked for while one runs joins it. When the connection or the
-   * app came back, or the driver asked, during a round that runs for another reason (a timer
-   * that came due), one more round follows it: the round under way began before, and may fail
-   * for want of what has just come back.
+   * One round at a time: a round asked for while one runs joins it. When the connection came
+   * back during a round, or the app or the driver during a round that runs for another reason,
+   * one more round follows it: the round under way began before, and may fail for want of what
+   * has just come back.
    */
   sendNow(reason: Reason = 'driver'): Promise<void> {
     if (this.round) {
-      if (reason !== 'due' && reason !== this.roundReason) this.again ??= reason;
+      const news = reason === 'online' || (reason !== 'due' && reason !== this.roundReason);
+      if (news) this.again ??= reason;
       return this.round;
     }
     this.roundReason = reason;
@@ -166,7 +170,7 @@ export class OutboxService {
     return this.round;
   }
 
-  private readonly onBack = () => void this.sendNow('back');
+  private readonly onOnline = () => void this.sendNow('online');
   private readonly onVisible = () => {
     if (document.visibilityState === 'visible') void this.sendNow('back');
   };
