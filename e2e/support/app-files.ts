@@ -25,7 +25,10 @@ export async function serveAppFilesLocally(
     const { pathname } = new URL(route.request().url());
     const file = resolve(folder, `.${decodeURIComponent(pathname)}`);
     const inside = file.startsWith(folder + sep) && existsSync(file) && statSync(file).isFile();
-    await route.fulfill({ path: inside ? file : resolve(folder, 'index.html') });
+    await route.fulfill({ path: inside ? file : resolve(folder, 'index.html') }).catch((error) => {
+      // Taken off while this file was on its way: the request went to the network instead.
+      if (!String(error).includes('already handled')) throw error;
+    });
   };
   const matcher = (url: URL) => !isApi(url);
   await page.route(matcher, handler);

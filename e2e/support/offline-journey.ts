@@ -59,9 +59,10 @@ export async function goOffline(page: Page, edition: Edition = 'vanilla'): Promi
 
 /** The connection comes back, with the back office's form as it then is. */
 export async function goOnline(page: Page, steps: unknown[]): Promise<void> {
-  await appFilesBack.get(page)?.();
   await serveSteps(page, steps);
   await page.context().setOffline(false);
+  // Only once the network is there, so that no file of the app is asked for while it is not.
+  await appFilesBack.get(page)?.();
 }
 
 interface Sent {
