@@ -48,7 +48,7 @@ export function formRoute(draft: Pick<Draft, 'formType' | 'parentId'>): unknown[
       padding: 6px 12px;
       background: #fff4e0;
       color: #5c3b00;
-      font-size: 14px;
+      font-size: 0.875rem;
     }
     span {
       flex: 1;

@@ -75,7 +75,7 @@ export const NO_CONNECTION_MESSAGE =
       padding: 6px 12px;
       background: #fff4e0;
       color: #5c3b00;
-      font-size: 14px;
+      font-size: 0.875rem;
     }
     .outbox {
       flex-wrap: wrap;

@@ -77,7 +77,7 @@ export const BEGUN_OFFLINE_NOTICE =
       padding: 8px 12px;
       background: #fff4e0;
       color: #5c3b00;
-      font-size: 14px;
+      font-size: 0.875rem;
     }
     .form-loading {
       display: flex;
