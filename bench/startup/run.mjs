@@ -10,7 +10,8 @@
 //
 // STARTUP_RUNS: runs per figure, the median is shown (5). STARTUP_DIST: where the builds go
 // (dist-e2e/bench-startup). STARTUP_SKIP_BUILD=1 reuses them. STARTUP_KEYPRESS_SAMPLES: key
-// presses per CPU rate in the wizard (40).
+// presses per CPU rate in the wizard (40). STARTUP_WEB=0 leaves out the web visit (Lighthouse
+// and the throttled network), STARTUP_KEYS=0 the key presses: a quicker phone table.
 import { spawnSync } from 'node:child_process';
 import { cpus, loadavg, totalmem } from 'node:os';
 import { resolve } from 'node:path';
@@ -33,6 +34,8 @@ const root = resolve(import.meta.dirname, '..', '..');
 const dist = resolve(root, process.env.STARTUP_DIST ?? 'dist-e2e/bench-startup');
 const runs = Math.max(1, Number(process.env.STARTUP_RUNS ?? 5));
 const keySamples = Math.max(1, Number(process.env.STARTUP_KEYPRESS_SAMPLES ?? 40));
+const withWeb = process.env.STARTUP_WEB !== '0';
+const withKeys = process.env.STARTUP_KEYS !== '0';
 const ng = resolve(root, 'node_modules/@angular/cli/bin/ng.js');
 
 function build(label, cwd, args, env = process.env) {
@@ -108,7 +111,7 @@ try {
   let lighthouseVersion;
   const webBegan = load();
   try {
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < runs && withWeb; i++) {
       for (const name of names) {
         console.log(`Lighthouse, sign-in page, ${name}, run ${i + 1} of ${runs}`);
         const result = await signInPage(profiles[name], targets[name].url + '/');
@@ -116,8 +119,10 @@ try {
         signIn[name].push(result);
       }
     }
-    for (const name of names) await signInForLighthouse(profiles[name].context, targets[name]);
-    for (let i = 0; i < runs; i++) {
+    if (withWeb) {
+      for (const name of names) await signInForLighthouse(profiles[name].context, targets[name]);
+    }
+    for (let i = 0; i < runs && withWeb; i++) {
       for (const name of names) {
         console.log(`Lighthouse, home signed in, ${name}, run ${i + 1} of ${runs}`);
         home[name].push(
@@ -135,7 +140,7 @@ try {
   const toForm = collect();
   const browser = await launchBrowser();
   try {
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < runs && withWeb; i++) {
       for (const name of names) {
         console.log(`tap "Login" → home, ${name}, run ${i + 1} of ${runs}`);
         toHome[name].push(await loginToHome(browser, targets[name]));
@@ -159,9 +164,9 @@ try {
   }
 
   console.log(`wizard key presses, ${keySamples} per CPU rate…`);
-  const keys = await block('keys', () =>
-    measureKeypress({ outputPath: out.keypress, samples: keySamples }),
-  );
+  const keys = withKeys
+    ? await block('keys', () => measureKeypress({ outputPath: out.keypress, samples: keySamples }))
+    : { results: [], inputs: 0, views: 0, browser: '–' };
 
   const of = (samples, pick) => median(samples.map(pick));
   const homeFiles = (name, run) =>
@@ -170,7 +175,7 @@ try {
       fetchedAfter: run.files,
     });
   const homeBytes = (name) =>
-    of(toHome[name], (run) =>
+    of(withWeb ? toHome[name] : phoneHome[name], (run) =>
       [...homeFiles(name, run)].reduce((sum, file) => sum + sizes[name].brotliOf(file), 0),
     );
   const both = (pick) => ({ app: pick('app'), starter: pick('starter') });
@@ -268,12 +273,12 @@ try {
   console.log('\nWhere it comes from:');
   for (const name of names) {
     const s = sizes[name];
-    const lastHome = toHome[name].at(-1);
+    const lastHome = toHome[name].at(-1) ?? phoneHome[name].at(-1);
     console.log(
       `- ${name}: ${s.initialScripts} initial scripts, ${s.preloaded} of them asked for at ` +
         `once (entry and preload links), ${s.rounds} request rounds to have them all; longest ` +
         `request chain of the sign-in page ${of(signIn[name], (r) => r.chain)}; sign-in page LCP ${(of(signIn[name], (r) => r.lcp) / 1000).toFixed(2)} s, layout shift ` +
-        `${of(signIn[name], (r) => r.cls).toFixed(3)}; home needs ` +
+        `${of(signIn[name], (r) => r.cls)?.toFixed(3)}; home needs ` +
         `${homeFiles(name, lastHome).size} files beyond the initial ones, of which ` +
         `${lastHome.files.length} came after the tap; back-end calls after the tap: ` +
         `${lastHome.calls.join(', ') || 'none'}`,
