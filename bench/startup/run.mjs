@@ -66,8 +66,10 @@ if (!process.env.STARTUP_SKIP_BUILD) {
     ['--output-path', out.starter],
     buildEnv(),
   );
-  console.log('building the wizard key press page…');
-  buildKeypressPage(out.keypress);
+  if (withKeys) {
+    console.log('building the wizard key press page…');
+    buildKeypressPage(out.keypress);
+  }
 }
 
 const servers = {};

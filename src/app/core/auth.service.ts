@@ -147,7 +147,6 @@ export class AuthService {
 
   async getToken(): Promise<string | null> {
     if (this.signedOut) return null;
-    if (!this.storage.isReady) await this.storage.init();
     const token = await this.storage.get<string>(TOKEN_KEY);
     return typeof token === 'string' && token ? token : null;
   }

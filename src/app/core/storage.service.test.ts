@@ -167,3 +167,59 @@ describe('StorageService with a store that fails', () => {
     expect(console.warn).toHaveBeenCalledWith('could not remove kovra-token', 'disk full');
   });
 });
+
+describe('StorageService at start', () => {
+  /** A store whose opening waits until the test lets it go. */
+  class HeldStore extends MemoryStore {
+    release!: () => void;
+    private readonly held = new Promise<void>((resolve) => (this.release = resolve));
+    override async open(): Promise<void> {
+      await this.held;
+    }
+  }
+
+  it('reads the token while the general store is still opening', async () => {
+    const general = new HeldStore();
+    const protectedStore = new MemoryStore();
+    await protectedStore.set(TOKEN_KEY, 'a.b.c');
+    TestBed.configureTestingModule({ providers: provideMemoryStorage(general, protectedStore) });
+    const storage = TestBed.inject(StorageService);
+    expect(await storage.get(TOKEN_KEY)).toBe('a.b.c');
+    expect(storage.isReady).toBe(false);
+    general.release();
+    await storage.init();
+    expect(storage.isReady).toBe(true);
+  });
+
+  it.each([
+    ['a read', (s: StorageService) => s.get(ORG_DATA)],
+    ['a listing', (s: StorageService) => s.list(CACHED_VEHICLE)],
+  ])("holds back %s of a cache until the previous run's entries are gone", async (_, read) => {
+    const { storage, general, protectedStore } = setup();
+    // What the previous run left behind.
+    await general.set(ORG_DATA, { contacts: [] });
+    await protectedStore.set(`${CACHED_VEHICLE}_12`, { id: 12 });
+    let drawn!: () => void;
+    const flushed = storage.startupFlush(new Promise<void>((resolve) => (drawn = resolve)));
+    const value = read(storage);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The token and the preferences are not held back.
+    expect(await storage.get(TOKEN_KEY)).toBeUndefined();
+    drawn();
+    await flushed;
+    expect([undefined, []]).toContainEqual(await value);
+  });
+
+  it('keeps a cache entry written during the flush, and flushes once per run', async () => {
+    const { storage, general } = setup();
+    await general.set(ORG_DATA, { old: true });
+    let drawn!: () => void;
+    const flushed = storage.startupFlush(new Promise<void>((resolve) => (drawn = resolve)));
+    const written = storage.set(ORG_DATA, { fresh: true });
+    drawn();
+    await Promise.all([flushed, written]);
+    expect(await storage.get(ORG_DATA)).toEqual({ fresh: true });
+    await storage.startupFlush();
+    expect(await storage.get(ORG_DATA)).toEqual({ fresh: true });
+  });
+});

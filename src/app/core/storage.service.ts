@@ -35,52 +35,49 @@ export function storageKey(name: string, id?: string | number | null): string {
   return id === undefined || id === null || id === 0 || id === '' ? name : `${name}_${id}`;
 }
 
+/** The caches of one run: a previous run's entries under these names are never used. */
+const CACHES = [ORG_DATA, CACHED_VEHICLE];
+
+/** Whether a key, or the entries a prefix names, can be a cache entry. */
+function touchesCache(keyOrPrefix: string): boolean {
+  return CACHES.some((name) => keyOrPrefix.startsWith(name) || name.startsWith(keyOrPrefix));
+}
+
 /**
  * The app's persistent memory on the device: a key scheme with an optional record id,
  * set-if-empty, listing and removal by key prefix, over the general and the protected store.
+ * Each store opens when it is first used, on its own: reading the token at start needs only
+ * the protected one, so the general store's library does not hold up the first screen.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  /** Replaced by a store in memory when it cannot be opened (see `openOrKeepInMemory`). */
-  private general = inject(GENERAL_STORE);
-  private protectedStore = inject(PROTECTED_STORE);
-  private opening?: Promise<void>;
-  private ready = false;
-
-  constructor() {
-    void this.init();
-  }
+  private readonly stores = {
+    general: new OpenedStore(inject(GENERAL_STORE), 'general'),
+    protected: new OpenedStore(inject(PROTECTED_STORE), 'protected'),
+  };
+  /** The start-up flush of this run, from the moment it is asked for until it has ended. */
+  private flushing?: Promise<void>;
 
   get isReady(): boolean {
-    return this.ready;
+    return this.stores.general.isOpen && this.stores.protected.isOpen;
   }
 
-  /** Never fails: a store that cannot be opened is replaced by one in memory for this run. */
-  init(): Promise<void> {
-    return (this.opening ??= Promise.all([
-      openOrKeepInMemory(this.general, 'general'),
-      openOrKeepInMemory(this.protectedStore, 'protected'),
-    ]).then(([general, protectedStore]) => {
-      this.general = general;
-      this.protectedStore = protectedStore;
-      this.ready = true;
-    }));
+  /** Opens both stores. Never fails: a store that cannot be opened is replaced by one in memory. */
+  async init(): Promise<void> {
+    await Promise.all([this.stores.general.get(), this.stores.protected.get()]);
   }
 
   async set(name: string, value: unknown, id?: string | number | null): Promise<void> {
-    await this.init();
     const key = storageKey(name, id);
-    await this.storeFor(key).set(key, value);
+    await (await this.storeFor(key)).set(key, value);
   }
 
   async get<T = unknown>(name: string, id?: string | number | null): Promise<T | undefined> {
-    await this.init();
     const key = storageKey(name, id);
-    const value = await this.storeFor(key).get(key);
+    const value = await (await this.storeFor(key)).get(key);
     return value === null ? undefined : (value as T | undefined);
   }
 
-  /** Stores the value only when the entry is absent or holds a false-like value. */
   async setIfEmpty(name: string, value: unknown, id?: string | number | null): Promise<void> {
     if (!(await this.get(name, id))) {
       await this.set(name, value, id);
@@ -92,9 +89,9 @@ export class StorageService {
    * protected store opens each value it reads, and it also holds a browser's photo copies.
    */
   async list<T = unknown>(prefix: string): Promise<T[]> {
-    await this.init();
+    await this.cachesFlushed(prefix);
     const found: unknown[] = [];
-    for (const store of [this.general, this.protectedStore]) {
+    for (const store of await this.both()) {
       const keys = (await store.keys()).filter((key) => key.startsWith(prefix));
       const values = await Promise.all(keys.map((key) => store.get(key)));
       // An entry that cannot be read is as good as absent.
@@ -105,8 +102,12 @@ export class StorageService {
 
   /** Removes the entry named by the prefix and every entry whose key begins with it. */
   async remove(prefix: string): Promise<void> {
-    await this.init();
-    const stores = [this.general, this.protectedStore];
+    await this.cachesFlushed(prefix);
+    await this.removeNow(prefix);
+  }
+
+  private async removeNow(prefix: string): Promise<void> {
+    const stores = await this.both();
     const deletions: Promise<void>[] = stores.map((s) => s.remove(prefix));
     for (const store of stores) {
       for (const key of await store.keys()) {
@@ -116,9 +117,16 @@ export class StorageService {
     await Promise.all(deletions);
   }
 
-  /** At start: drop the caches of the previous run. */
-  async startupFlush(): Promise<void> {
-    await this.removeEach([ORG_DATA, CACHED_VEHICLE]);
+  /**
+   * At start: drop the caches of the previous run, once `when` has settled (the start-up lets
+   * the first screen draw first). From this call on, every read, write or removal of a cache
+   * entry waits for the flush to end, so that none of the previous run's is ever used and none
+   * of this run's is dropped. Asked again, it is the same flush.
+   */
+  startupFlush(when: Promise<unknown> = Promise.resolve()): Promise<void> {
+    return (this.flushing ??= when
+      .catch(() => undefined)
+      .then(() => this.removeEach(CACHES, (prefix) => this.removeNow(prefix))));
   }
 
   /** At sign-out: drop the token and the caches; the vehicle choice and phone number stay. */
@@ -131,8 +139,11 @@ export class StorageService {
    * removed does not keep the caches (and the PIN in them) on the device; the first failure is
    * then passed on for the caller to handle.
    */
-  private async removeEach(prefixes: readonly string[]): Promise<void> {
-    const results = await Promise.allSettled(prefixes.map((prefix) => this.remove(prefix)));
+  private async removeEach(
+    prefixes: readonly string[],
+    removal = (prefix: string) => this.remove(prefix),
+  ): Promise<void> {
+    const results = await Promise.allSettled(prefixes.map(removal));
     const failed = results.flatMap((result, i) => {
       if (result.status === 'fulfilled') return [];
       console.warn(`could not remove ${prefixes[i]}`, describeError(result.reason));
@@ -141,7 +152,39 @@ export class StorageService {
     if (failed.length > 0) throw failed[0];
   }
 
-  private storeFor(key: string): KeyValueStore {
-    return isProtectedKey(key) ? this.protectedStore : this.general;
+  /** The store a key lives in, open; a cache key once the start-up flush has ended. */
+  private async storeFor(key: string): Promise<KeyValueStore> {
+    await this.cachesFlushed(key);
+    return (isProtectedKey(key) ? this.stores.protected : this.stores.general).get();
+  }
+
+  private both(): Promise<KeyValueStore[]> {
+    return Promise.all([this.stores.general.get(), this.stores.protected.get()]);
+  }
+
+  /**
+   * Waits for the start-up flush when the key or prefix can name a cache entry. A flush that
+   * failed has said so in the log; the entries it left are then read as they are.
+   */
+  private async cachesFlushed(keyOrPrefix: string): Promise<void> {
+    if (this.flushing && touchesCache(keyOrPrefix)) await this.flushing.catch(() => undefined);
+  }
+}
+
+/** A store as it is opened once, on first use: itself, or for this run one in memory. */
+class OpenedStore {
+  private opening?: Promise<KeyValueStore>;
+  isOpen = false;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly name: string,
+  ) {}
+
+  get(): Promise<KeyValueStore> {
+    return (this.opening ??= openOrKeepInMemory(this.store, this.name).then((opened) => {
+      this.isOpen = true;
+      return opened;
+    }));
   }
 }

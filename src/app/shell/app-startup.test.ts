@@ -7,6 +7,7 @@ import { StorageService } from '../core/storage.service';
 import { testEnvironment } from '../../testing/test-providers';
 import { OutboxService } from '../wizard/drafts/outbox.service';
 import { startApp } from './app-startup';
+import { FirstScreen } from './first-screen';
 import { opensAtSignIn } from './app.routes';
 
 function setup(envName: string, failTranslations = false, dutch?: Observable<unknown>) {
@@ -23,56 +24,67 @@ function setup(envName: string, failTranslations = false, dutch?: Observable<unk
     }),
     getLangs: () => ['nl', 'en'],
   };
-  const storage = { startupFlush: vi.fn(async () => void calls.push('flush')) };
+  let drawFirstScreen!: () => void;
+  const drawn = new Promise<void>((resolve) => (drawFirstScreen = resolve));
+  // The flush as the store runs it: once the promise it is given has settled.
+  const storage = {
+    startupFlush: vi.fn(async (when: Promise<unknown>) => {
+      await when;
+      calls.push('flush');
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: TranslateService, useValue: translate },
       { provide: StorageService, useValue: storage },
       { provide: ENVIRONMENT, useValue: { ...testEnvironment, envName } },
       { provide: OutboxService, useValue: { start: () => void calls.push('outbox') } },
+      { provide: FirstScreen, useValue: { drawn } },
       // Not the sign-in screen: its code is not fetched ahead here.
       { provide: PlatformLocation, useValue: { pathname: '/pages/home' } },
     ],
   });
-  return { calls };
+  return { calls, drawFirstScreen };
 }
 
 describe('startApp', () => {
-  it("sets Dutch, loads both languages, drops the previous run's caches, starts the outbox and logs in Dev", async () => {
-    const { calls } = setup('Dev');
+  it('sets Dutch and loads both languages before the first screen, and leaves the flush and the outbox until it is drawn', async () => {
+    const { calls, drawFirstScreen } = setup('Dev');
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await TestBed.runInInjectionContext(() => startApp());
-    expect(calls.slice(0, 4)).toEqual(['fallback nl', 'use nl', 'load en', 'flush']);
+    expect(calls).toEqual(['fallback nl', 'use nl', 'load en']);
     expect(debug).toHaveBeenCalledWith(
       'Current environment: Vanilla-Dev - Backend: https://back.example/api - Languages: nl,en',
     );
+    // The store holds back cache reads from now on; the flush itself runs once the screen is drawn.
+    expect(TestBed.inject(StorageService).startupFlush).toHaveBeenCalledTimes(1);
+    drawFirstScreen();
     await vi.waitFor(() => expect(calls).toContain('outbox'));
+    expect(calls).toContain('flush');
     vi.restoreAllMocks();
   });
 
-  it('drops the caches while the translations are still on their way, and ends when both are done', async () => {
+  it('ends when the translations have come, not before', async () => {
     const dutch = new Subject<unknown>();
-    const { calls } = setup('Prod', false, dutch);
+    setup('Prod', false, dutch);
     let done = false;
     const started = TestBed.runInInjectionContext(() => startApp()).then(() => (done = true));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(calls).toContain('flush');
     expect(done).toBe(false);
     dutch.next({});
     dutch.complete();
     await started;
     expect(done).toBe(true);
-    await vi.waitFor(() => expect(calls).toContain('outbox'));
   });
 
   it('logs no environment line outside Dev, and starts even when a language file fails', async () => {
-    const { calls } = setup('Prod', true);
+    const { calls, drawFirstScreen } = setup('Prod', true);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await TestBed.runInInjectionContext(() => startApp());
-    expect(calls).toContain('flush');
     expect(debug).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(calls).toContain('outbox'));
+    drawFirstScreen();
+    await vi.waitFor(() => expect(calls).toEqual(expect.arrayContaining(['flush', 'outbox'])));
     vi.restoreAllMocks();
   });
 });

@@ -6,19 +6,23 @@ import { describeError } from '../core/describe-error';
 import { ENVIRONMENT } from '../core/environment.token';
 import { StorageService } from '../core/storage.service';
 import { opensAtSignIn } from './app.routes';
+import { FirstScreen } from './first-screen';
 import { loadLoginPage } from './preloads';
 
 /**
- * Start of the app: Dutch as default and current language with English loaded beside it, and
- * the caches of the previous run dropped, the two at once. It runs before the first screen is
- * shown, so no screen ever reads a cache entry of an earlier run or shows an untranslated key.
- * Meanwhile the sign-in screen's code is fetched when the app opens there, instead of after.
+ * Start of the app: Dutch as default and current language with English loaded beside it. The
+ * first screen waits for the two files (they are local, and come while the screen's code is
+ * fetched ahead when the app opens at sign-in), so it never shows an untranslated key. The
+ * caches of the previous run are dropped once the first screen is drawn; until then the store
+ * holds back every read of a cache entry (`startupFlush`), so no screen reads one of an
+ * earlier run. The outbox starts after the first screen too.
  */
 export async function startApp(): Promise<void> {
   const translate = inject(TranslateService);
   const storage = inject(StorageService);
   const env = inject(ENVIRONMENT);
   const injector = inject(Injector);
+  const firstScreen = inject(FirstScreen).drawn;
 
   if (opensAtSignIn(inject(PlatformLocation).pathname)) {
     loadLoginPage().catch((error: unknown) => {
@@ -27,8 +31,9 @@ export async function startApp(): Promise<void> {
     });
   }
   translate.setFallbackLang('nl');
-  await Promise.all([loadTranslations(translate), flushCaches(storage)]);
-  void startOutbox(injector);
+  void flushCaches(storage, firstScreen);
+  await loadTranslations(translate);
+  void firstScreen.then(() => startOutbox(injector));
   if (env.envName === 'Dev') {
     console.debug(
       `Current environment: ${env.flavor}-${env.envName} - Backend: ${env.apiUrl} - Languages: ${translate.getLangs().join(',')}`,
@@ -45,9 +50,9 @@ async function loadTranslations(translate: TranslateService): Promise<void> {
   }
 }
 
-async function flushCaches(storage: StorageService): Promise<void> {
+async function flushCaches(storage: StorageService, when: Promise<void>): Promise<void> {
   try {
-    await storage.startupFlush();
+    await storage.startupFlush(when);
   } catch (error) {
     // A store that cannot be opened must not keep the app from starting.
     console.error('could not flush the caches of the previous run', describeError(error));
@@ -56,7 +61,8 @@ async function flushCaches(storage: StorageService): Promise<void> {
 
 /**
  * Reports kept from an earlier run go out as soon as the driver's session allows. The outbox
- * (and the drafts it reads) loads beside the first screen, not as part of the first bundle.
+ * (and the drafts it reads) loads once the first screen is drawn, not as part of the first
+ * bundle, nor beside the first screen's own code.
  */
 async function startOutbox(injector: Injector): Promise<void> {
   try {

@@ -1,19 +1,14 @@
-import {
-  Component,
-  DestroyRef,
-  ElementRef,
-  Injector,
-  afterNextRender,
-  inject,
-} from '@angular/core';
+import { Component, DestroyRef, ElementRef, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { describeError } from '../core/describe-error';
+import { FirstScreen } from './first-screen';
 
 /**
  * The root view: one outlet, without the swipe-back gesture (the header's back button goes back).
- * The keyboard's scroll stops and the device's back button come after the first screen, each
- * with its own code, so that the first bundle does not carry them.
+ * The keyboard's scroll stops, the notice of delivered reports and the device's back button and
+ * keyboard come once the first screen is drawn, each with its own code, so that neither the
+ * first bundle nor the first screen waits for them.
  */
 @Component({
   selector: 'app-root',
@@ -25,27 +20,28 @@ export class AppComponent {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);
     const injector = inject(Injector);
-    afterNextRender(() => {
+    const firstScreen = inject(FirstScreen).drawn;
+    void firstScreen.then(() =>
       import('./keyboard-scroll/keyboard-scroll')
         .then(({ keyboardScrollRegions }) => destroyRef.onDestroy(keyboardScrollRegions(host)))
         .catch((error: unknown) => {
           // Without it the screens still scroll by touch and wheel; only the tab stop is missing.
           console.warn('could not load the keyboard scroll stops', describeError(error));
-        });
-    });
+        }),
+    );
     // A report the outbox gets through later is announced on whatever screen is shown.
-    afterNextRender(() => {
+    void firstScreen.then(() =>
       import('../screens/info/outbox-status/delivery-notice')
         .then(({ announceDeliveries }) => destroyRef.onDestroy(announceDeliveries(injector)))
         .catch((error: unknown) => {
           // Reports still go; the driver sees them as sent in the list instead of being told.
           console.warn('could not listen for sent reports', describeError(error));
-        });
-    });
+        }),
+    );
     // The device's back button goes back as the header's does, and closes a dialog first.
-    void listenForDeviceBackButton(injector);
+    void firstScreen.then(() => listenForDeviceBackButton(injector));
     // The focused field stays above the device's keyboard.
-    void listenForDeviceKeyboard(host.ownerDocument);
+    void firstScreen.then(() => listenForDeviceKeyboard(host.ownerDocument));
   }
 }
 
