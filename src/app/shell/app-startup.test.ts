@@ -8,6 +8,7 @@ import { testEnvironment } from '../../testing/test-providers';
 import { OutboxService } from '../wizard/drafts/outbox.service';
 import { startApp } from './app-startup';
 import { FirstScreen } from './first-screen';
+import { StartTexts } from './start-texts';
 import { opensAtSignIn } from './app.routes';
 
 function setup(envName: string, failTranslations = false, dutch?: Observable<unknown>) {
@@ -51,7 +52,8 @@ describe('startApp', () => {
   it('sets Dutch and loads both languages before the first screen, and leaves the flush and the outbox until it is drawn', async () => {
     const { calls, drawFirstScreen } = setup('Dev');
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await TestBed.runInInjectionContext(() => startApp());
+    TestBed.runInInjectionContext(() => startApp());
+    await TestBed.inject(StartTexts).loaded;
     expect(calls).toEqual(['fallback nl', 'use nl', 'load en']);
     expect(debug).toHaveBeenCalledWith(
       'Current environment: Vanilla-Dev - Backend: https://back.example/api - Languages: nl,en',
@@ -64,11 +66,12 @@ describe('startApp', () => {
     vi.restoreAllMocks();
   });
 
-  it('ends when the translations have come, not before', async () => {
+  it('gives the first screen the translations to wait for: settled when they have come, not before', async () => {
     const dutch = new Subject<unknown>();
     setup('Prod', false, dutch);
     let done = false;
-    const started = TestBed.runInInjectionContext(() => startApp()).then(() => (done = true));
+    TestBed.runInInjectionContext(() => startApp());
+    const started = TestBed.inject(StartTexts).loaded.then(() => (done = true));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(done).toBe(false);
     dutch.next({});
@@ -81,7 +84,8 @@ describe('startApp', () => {
     const { calls, drawFirstScreen } = setup('Prod', true);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await TestBed.runInInjectionContext(() => startApp());
+    TestBed.runInInjectionContext(() => startApp());
+    await TestBed.inject(StartTexts).loaded;
     expect(debug).not.toHaveBeenCalled();
     drawFirstScreen();
     await vi.waitFor(() => expect(calls).toEqual(expect.arrayContaining(['flush', 'outbox'])));

@@ -7,17 +7,19 @@ import { ENVIRONMENT } from '../core/environment.token';
 import { StorageService } from '../core/storage.service';
 import { opensAtSignIn } from './app.routes';
 import { FirstScreen } from './first-screen';
+import { StartTexts } from './start-texts';
 import { loadLoginPage } from './preloads';
 
 /**
  * Start of the app: Dutch as default and current language with English loaded beside it. The
- * first screen waits for the two files (they are local, and come while the screen's code is
- * fetched ahead when the app opens at sign-in), so it never shows an untranslated key. The
- * caches of the previous run are dropped once the first screen is drawn; until then the store
- * holds back every read of a cache entry (`startupFlush`), so no screen reads one of an
- * earlier run. The outbox starts after the first screen too.
+ * app starts meanwhile; its first screen waits for the two files (`withTexts` in the route
+ * table: they are local, and come while the screen's code is fetched, ahead when the app opens
+ * at sign-in), so it never shows an untranslated key. The caches of the previous run are
+ * dropped once the first screen is drawn; until then the store holds back every read of a
+ * cache entry (`startupFlush`), so no screen reads one of an earlier run. The outbox starts
+ * after the first screen too.
  */
-export async function startApp(): Promise<void> {
+export function startApp(): void {
   const translate = inject(TranslateService);
   const storage = inject(StorageService);
   const env = inject(ENVIRONMENT);
@@ -31,12 +33,15 @@ export async function startApp(): Promise<void> {
     });
   }
   translate.setFallbackLang('nl');
+  const texts = loadTranslations(translate);
+  inject(StartTexts).loaded = texts;
   void flushCaches(storage, firstScreen);
-  await loadTranslations(translate);
   void firstScreen.then(() => startOutbox(injector));
   if (env.envName === 'Dev') {
-    console.debug(
-      `Current environment: ${env.flavor}-${env.envName} - Backend: ${env.apiUrl} - Languages: ${translate.getLangs().join(',')}`,
+    void texts.then(() =>
+      console.debug(
+        `Current environment: ${env.flavor}-${env.envName} - Backend: ${env.apiUrl} - Languages: ${translate.getLangs().join(',')}`,
+      ),
     );
   }
 }

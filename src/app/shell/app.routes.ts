@@ -2,6 +2,7 @@ import type { Routes } from '@angular/router';
 import { AuthGuard } from '../core/auth.guard';
 import { LoginGuard } from '../core/login.guard';
 import { loadLoginPage } from './preloads';
+import { withTexts } from './start-texts';
 
 /** Whether an address (a path, with or without its matrix and query) shows the sign-in screen. */
 export function opensAtSignIn(path: string): boolean {
@@ -15,24 +16,29 @@ export const routes: Routes = [
   {
     path: 'login',
     canMatch: [LoginGuard],
-    loadComponent: loadLoginPage,
+    loadComponent: withTexts(loadLoginPage),
   },
   {
     path: 'forgot-password',
-    loadComponent: () =>
+    loadComponent: withTexts(() =>
       import('./forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
+    ),
   },
   {
     path: 'first-visit',
-    loadComponent: () => import('./first-visit/first-visit.page').then((m) => m.FirstVisitPage),
+    loadComponent: withTexts(() =>
+      import('./first-visit/first-visit.page').then((m) => m.FirstVisitPage),
+    ),
   },
   {
     path: 'pages',
     canActivate: [AuthGuard],
-    loadChildren: () => import('./pages.routes').then((m) => m.pagesRoutes),
+    loadChildren: withTexts(() => import('./pages.routes').then((m) => m.pagesRoutes)),
   },
   {
     path: '**',
-    loadComponent: () => import('./not-found/not-found.page').then((m) => m.NotFoundPage),
+    loadComponent: withTexts(() =>
+      import('./not-found/not-found.page').then((m) => m.NotFoundPage),
+    ),
   },
 ];
