@@ -59,3 +59,31 @@ describe('WebCryptoStore', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('WebCryptoStore on a first start', () => {
+  it('reads nothing without making a key, and makes one key for two first writes at once', async () => {
+    const name = freshName();
+    const keys = createStore(`${name}-keys`, 'keys');
+    const store = new WebCryptoStore(name);
+    await store.open();
+    expect(await store.get(TOKEN_KEY)).toBeUndefined();
+    expect(await store.entries()).toEqual([]);
+    expect(await idbGet('aes-gcm-key', keys)).toBeUndefined();
+
+    const generate = vi.spyOn(crypto.subtle, 'generateKey');
+    await Promise.all([store.set(TOKEN_KEY, 'a.b.c'), store.set(`${CACHED_VEHICLE}_1`, { id: 1 })]);
+    expect(generate).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+
+    const again = new WebCryptoStore(name);
+    await again.open();
+    expect(await again.get(TOKEN_KEY)).toBe('a.b.c');
+    expect(await again.get(`${CACHED_VEHICLE}_1`)).toEqual({ id: 1 });
+  });
+
+  it('refuses to be used before it is opened', async () => {
+    const store = new WebCryptoStore(freshName());
+    await expect(store.get(TOKEN_KEY)).rejects.toThrow('not open');
+    await expect(store.set(TOKEN_KEY, 'x')).rejects.toThrow('not open');
+  });
+});

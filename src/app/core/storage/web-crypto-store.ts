@@ -11,12 +11,15 @@ const KEY_NAME = 'aes-gcm-key';
 /**
  * The browser's protected store: values are sealed with AES-GCM under a key that WebCrypto
  * creates as non-extractable, so script can use it but never read it out; the key and the
- * sealed values live in IndexedDB.
+ * sealed values live in IndexedDB. The key is made with the first value written: until then
+ * nothing can be sealed, so a first start reads "no token" without making one.
  */
 export class WebCryptoStore implements KeyValueStore {
   private readonly values: UseStore;
   private readonly keyStore: UseStore;
   private key?: CryptoKey;
+  private opened = false;
+  private making?: Promise<CryptoKey>;
 
   constructor(dbName = 'kovra-protected') {
     this.values = createStore(dbName + '-values', 'values');
@@ -24,27 +27,24 @@ export class WebCryptoStore implements KeyValueStore {
   }
 
   async open(): Promise<void> {
-    let key = await get<CryptoKey>(KEY_NAME, this.keyStore);
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await set(KEY_NAME, key, this.keyStore);
-    }
-    this.key = key;
+    this.key = await get<CryptoKey>(KEY_NAME, this.keyStore);
+    this.opened = true;
   }
 
   async get(key: string): Promise<unknown> {
+    this.checkOpen();
+    // Without a key nothing was sealed that could still be opened.
+    if (!this.key) return undefined;
     return this.unseal(key, await get<Sealed>(key, this.values));
   }
 
   async set(key: string, value: unknown): Promise<void> {
+    const sealingKey = await this.keyToSeal();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const plain = new TextEncoder().encode(JSON.stringify(value));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
-      this.cryptoKey(),
+      sealingKey,
       plain,
     );
     await set(key, { iv, data } satisfies Sealed, this.values);
@@ -59,6 +59,8 @@ export class WebCryptoStore implements KeyValueStore {
   }
 
   async entries(): Promise<[string, unknown][]> {
+    this.checkOpen();
+    if (!this.key) return [];
     const sealed = await entries<string, Sealed>(this.values);
     const opened = await Promise.all(
       sealed.map(async ([k, v]): Promise<[string, unknown]> => [k, await this.unseal(k, v)]),
@@ -67,7 +69,7 @@ export class WebCryptoStore implements KeyValueStore {
   }
 
   private async unseal(key: string, sealed: Sealed | undefined): Promise<unknown> {
-    if (!sealed) return undefined;
+    if (!sealed || !this.key) return undefined;
     try {
       const plain = await crypto.subtle.decrypt(
         {
@@ -75,7 +77,7 @@ export class WebCryptoStore implements KeyValueStore {
           iv: sealed.iv as BufferSource,
           additionalData: new TextEncoder().encode(key),
         },
-        this.cryptoKey(),
+        this.key,
         sealed.data,
       );
       return JSON.parse(new TextDecoder().decode(plain));
@@ -87,8 +89,22 @@ export class WebCryptoStore implements KeyValueStore {
     }
   }
 
-  private cryptoKey(): CryptoKey {
-    if (!this.key) throw new Error('protected store is not open');
-    return this.key;
+  /** The key, made and kept once when there is none yet; two first writes share one. */
+  private async keyToSeal(): Promise<CryptoKey> {
+    this.checkOpen();
+    if (this.key) return this.key;
+    this.making ??= crypto.subtle
+      .generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+      .then(async (made) => {
+        await set(KEY_NAME, made, this.keyStore);
+        this.key = made;
+        return made;
+      })
+      .finally(() => (this.making = undefined));
+    return this.making;
+  }
+
+  private checkOpen(): void {
+    if (!this.opened) throw new Error('protected store is not open');
   }
 }
