@@ -31,6 +31,7 @@ import { homeTiles } from './home-tiles';
 import { sameVehicleChoice } from './vehicle-choice';
 import { describeError } from '../../../core/describe-error';
 import { openOutside } from '../../../core/open-outside';
+import { loadOutboxLines } from '../../preloads';
 
 /**
  * The main menu: a tile per function, and the active vehicle's registration in the title bar,
@@ -183,9 +184,8 @@ export class HomePage implements ViewWillEnter {
    */
   private async showOutboxStatus(): Promise<void> {
     try {
-      const { OutboxStatusComponent } = await import('../outbox-status/outbox-status.component');
+      const [OutboxStatusComponent, CheckReportsComponent] = await loadOutboxLines();
       this.outboxSlot().createComponent(OutboxStatusComponent);
-      const { CheckReportsComponent } = await import('../outbox-status/check-reports.component');
       this.outboxSlot().createComponent(CheckReportsComponent);
     } catch (error) {
       // Without its code (no connection) home has no outbox line; the outbox itself runs on.
