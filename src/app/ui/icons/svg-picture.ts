@@ -35,6 +35,8 @@ function isSafe(element: Element): boolean {
   }
   for (const { name, value } of Array.from(element.attributes)) {
     if (name.toLowerCase().startsWith('on')) return false;
+    // Without a colon there is no "javascript:" (most values: path data, sizes, classes).
+    if (!value.includes(':')) continue;
     // Spaces and control characters inside "javascript:" do not stop a browser from running it.
     const squeezed = Array.from(value).filter((char) => char > ' ');
     if (squeezed.join('').toLowerCase().includes('javascript:')) return false;

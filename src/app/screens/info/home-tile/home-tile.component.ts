@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
 import { ioniconCopy } from '../../../ui/icons/ionicon-copies';
 import { SvgIconComponent } from '../../../ui/icons/svg-icon.component';
@@ -11,19 +10,19 @@ import { ownIconSrc } from '../../../ui/icons/tile-icons';
  */
 @Component({
   selector: 'app-home-tile',
-  imports: [NgTemplateOutlet, RouterLink, SvgIconComponent],
+  imports: [RouterLink, SvgIconComponent],
+  // The face is written out in both branches: a shared template would cost every tile two
+  // views more, and home draws sixteen tiles at once.
   template: `
-    <ng-template #face>
-      <app-svg-icon class="tile-icon" [src]="src()" />
-      <span class="caption">{{ text() }}</span>
-    </ng-template>
     @if (link(); as link) {
       <a class="tile" [routerLink]="link">
-        <ng-container *ngTemplateOutlet="face" />
+        <app-svg-icon class="tile-icon" [src]="src()" />
+        <span class="caption">{{ text() }}</span>
       </a>
     } @else {
       <button class="tile" type="button" (click)="pressed.emit()">
-        <ng-container *ngTemplateOutlet="face" />
+        <app-svg-icon class="tile-icon" [src]="src()" />
+        <span class="caption">{{ text() }}</span>
       </button>
     }
   `,
