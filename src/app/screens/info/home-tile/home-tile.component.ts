@@ -41,7 +41,7 @@ export class HomeTileComponent {
   readonly isWIP = input(false);
   readonly pressed = output<void>();
 
-  protected readonly src = computed(() => ownIconSrc(this.icon()) ?? ioniconCopy(this.icon()));
+  protected readonly src = computed(() => tileIconSrc(this.icon()));
   /** Letters of the caption's longest word, which the caption's size must leave room for. */
   protected readonly longestWord = computed(() =>
     this.text()
@@ -49,4 +49,9 @@ export class HomeTileComponent {
       .reduce((longest, word) => Math.max(longest, word.length), 1),
   );
   protected readonly hostClass = computed(() => `icon-${this.icon()}${this.isWIP() ? ' wip' : ''}`);
+}
+
+/** The picture a tile draws for its icon (see `HomeTileComponent.icon`). */
+export function tileIconSrc(icon: string): string | undefined {
+  return ownIconSrc(icon) ?? ioniconCopy(icon);
 }
