@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ViewContainerRef,
-  afterNextRender,
   computed,
   inject,
   linkedSignal,
@@ -99,19 +98,23 @@ export class HomePage implements ViewWillEnter {
   /** Where the outbox line goes (see `showOutboxStatus`). */
   private readonly outboxSlot = viewChild.required('outboxStatus', { read: ViewContainerRef });
 
-  constructor() {
-    afterNextRender(() => void this.showOutboxStatus());
-  }
+  /** Whether the outbox lines have been added (see `showOutboxStatus`). */
+  private outboxShown = false;
 
   /**
    * The one start of both loads, each time home comes into view (Ionic calls this on the first
    * showing too): a start that failed gets its badge on the way back to home, and the vehicle
    * shown is the one now active. Neither load waits for the other, so an organization that
-   * fails does not cost the badge.
+   * fails does not cost the badge. The first time it also adds the outbox lines, once the
+   * frame that shows home is drawn.
    */
   ionViewWillEnter(): void {
     void this.organization.reload();
     void this.badge.reload();
+    if (!this.outboxShown) {
+      this.outboxShown = true;
+      afterFirstFrame(() => void this.showOutboxStatus());
+    }
   }
 
   /**
@@ -178,7 +181,7 @@ export class HomePage implements ViewWillEnter {
   }
 
   /**
-   * The line of reports that wait to be sent comes with its own code after home has drawn: it
+   * The line of reports that wait to be sent comes after home's first frame on the screen: it
    * shows only while reports wait, and the outbox it reads is loaded at start already, so that
    * the tiles do not wait for the outbox and the drafts.
    */
@@ -204,6 +207,11 @@ export class HomePage implements ViewWillEnter {
     if (list.length === 0) return { list };
     return { list, active: await this.vehicles.getActiveVehicle() };
   }
+}
+
+/** Runs the work in the task after the next frame has been drawn. */
+function afterFirstFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work));
 }
 
 function optionValue(vehicle: Vehicle): string {
