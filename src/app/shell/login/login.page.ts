@@ -24,7 +24,7 @@ import { IS_HOLVAR } from '../../core/edition';
 import { lazyService } from '../../core/lazy-service';
 import type { LoginResult } from '../../core/login-result';
 import { SESSION_ENDED, safeReturnPath } from '../../core/session-return';
-import { loadSignedInHome } from '../preloads';
+import { loadSignedInHome } from './signed-in-home';
 import { pageTransition } from '../page-transitions';
 import { SIGN_IN_REFUSED, signInFailureMessage } from './sign-in-failure';
 import { TitleHeaderComponent } from '../title-header/title-header.component';
