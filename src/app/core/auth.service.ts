@@ -80,6 +80,9 @@ export class AuthService {
       if (isUnreachable(error) || isServerFault(error)) throw error;
       return {};
     }
+    // The answer's values are stored while the token is: neither waits for the other.
+    const processed = this.processResult(result);
+    processed.catch(() => undefined);
     if (result.success && result.token) {
       await this.storage.set(TOKEN_KEY, result.token);
       this.session++;
@@ -87,15 +90,17 @@ export class AuthService {
       this.failures = 0;
       this.startRefreshTokenTimer().catch((error: unknown) => this.renewalUnplanned(error));
     }
-    await this.processResult(result);
+    await processed;
     return result;
   }
 
   /** Values already on the device win over the answer's. */
   async processResult(result: LoginResult): Promise<void> {
-    await this.storage.setIfEmpty(ACTIVE_VEHICLE_ID, result.activeVehicleId);
     console.debug(`setting mainPhoneNumber to ${result.mainPhoneNumber}`);
-    await this.storage.setIfEmpty(MAIN_PHONE_NUMBER, result.mainPhoneNumber);
+    await Promise.all([
+      this.storage.setIfEmpty(ACTIVE_VEHICLE_ID, result.activeVehicleId),
+      this.storage.setIfEmpty(MAIN_PHONE_NUMBER, result.mainPhoneNumber),
+    ]);
   }
 
   /**

@@ -1,12 +1,8 @@
 /**
- * Code fetched ahead of need by the start-up and the sign-in screen. Kept apart from the
- * route tables, which load the sign-in screen themselves: a screen that imported the table
+ * Code fetched ahead of need by the start-up (the sign-in screen's own is in its folder).
+ * Kept apart from the route tables, which load the sign-in screen themselves: a screen that imported the table
  * that loads it would close an import circle.
  */
-import { loadHomePage } from '../screens/preloads';
 
 /** The sign-in screen's code; the start-up fetches it ahead when the app opens there. */
 export const loadLoginPage = () => import('./login/login.page').then((m) => m.LoginPage);
-
-/** The signed-in area's route table and its home screen, the screen a sign-in leads to. */
-export const loadSignedInHome = () => import('./pages.routes').then(() => loadHomePage());

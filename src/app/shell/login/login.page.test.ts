@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { AlertService } from '../../core/alert.service';
 import { AuthService } from '../../core/auth.service';
 import { IS_HOLVAR } from '../../core/edition';
@@ -8,7 +10,7 @@ import type { LoginResult } from '../../core/login-result';
 import { provideDutchTranslations } from '../../../testing/translations';
 import { LoginPage } from './login.page';
 
-function setup(answer: () => Promise<LoginResult>, holvar = false) {
+function setup(answer: () => Promise<LoginResult>, holvar = false, overlayLoads = true) {
   const shown: { header?: string; message?: string; buttons?: unknown }[] = [];
   const alert = {
     create: vi.fn(async (options) => {
@@ -26,7 +28,12 @@ function setup(answer: () => Promise<LoginResult>, holvar = false) {
       { provide: IS_HOLVAR, useValue: holvar },
       { provide: AuthService, useValue: auth },
       { provide: AlertService, useValue: alert },
-      { provide: LoaderService, useValue: { getLoader: async () => overlay } },
+      {
+        provide: LoaderService,
+        useValue: {
+          getLoader: async () => (overlayLoads ? overlay : Promise.reject(new Error('offline'))),
+        },
+      },
     ],
   });
   const fixture = TestBed.createComponent(LoginPage);
@@ -35,7 +42,9 @@ function setup(answer: () => Promise<LoginResult>, holvar = false) {
     model: { setValue(v: { username: string; password: string }): void };
     login(): Promise<void>;
   };
-  return { fixture, page, shown, auth, overlay, navigate };
+  /** The addresses opened, as text (a navigation with a page transition passes a URL tree). */
+  const opened = () => navigate.mock.calls.map(([url]) => String(url));
+  return { fixture, page, shown, auth, overlay, navigate, opened };
 }
 
 // The screen fetches code ahead once drawn; it must arrive before the test's environment goes.
@@ -61,12 +70,34 @@ describe('LoginPage', () => {
       '/pages/force-change-password',
     ],
   ])('after %s opens %s and hides the overlay', async (_, result, target) => {
-    const { page, navigate, overlay, shown } = setup(async () => result);
+    const { page, opened, overlay, shown } = setup(async () => result);
     page.model.setValue({ username: 'demo@kovra.nl', password: 'x' });
     await page.login();
-    expect(navigate).toHaveBeenCalledWith(target);
+    expect(opened()).toEqual([target]);
     expect(overlay.dismiss).toHaveBeenCalled();
     expect(shown).toEqual([]);
+  });
+
+  it("hands home Ionic's page transition, so that the outlet need not fetch it after the tap", async () => {
+    const { page } = setup(async () => ({ success: true }));
+    page.model.setValue({ username: 'demo@kovra.nl', password: 'x' });
+    await page.login();
+    // What the outlet takes for the page that enters.
+    const transition = TestBed.inject(NavController).consumeTransition();
+    expect(transition).toMatchObject({
+      direction: 'forward',
+      animationBuilder: mdTransitionAnimation,
+    });
+  });
+
+  it('signs in and opens home also when the overlay could not be made', async () => {
+    const { page, opened, auth } = setup(async () => ({ success: true }), false, false);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    page.model.setValue({ username: 'demo@kovra.nl', password: 'x' });
+    await page.login();
+    expect(auth.login).toHaveBeenCalledOnce();
+    expect(opened()).toEqual(['/pages/home']);
+    vi.restoreAllMocks();
   });
 
   it.each([
@@ -166,9 +197,9 @@ describe('LoginPage after a session ended', () => {
     ['a host-relative address', '//evil.example/pages/home'],
     ['a screen outside the signed-in area', '/forgot-password'],
   ])('ignores a way back to %s and opens home', async (_, returnUrl) => {
-    const { page, navigate } = ended(returnUrl);
+    const { page, opened } = ended(returnUrl);
     await page.login();
-    expect(navigate.mock.calls).toEqual([['/pages/home']]);
+    expect(opened()).toEqual(['/pages/home']);
   });
 
   it('opens the forced password change first when the sign-in demands it', async () => {

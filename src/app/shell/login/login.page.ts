@@ -8,6 +8,8 @@ import {
 } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
+import { Config } from '@ionic/angular/config';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -22,7 +24,8 @@ import { IS_HOLVAR } from '../../core/edition';
 import { lazyService } from '../../core/lazy-service';
 import type { LoginResult } from '../../core/login-result';
 import { SESSION_ENDED, safeReturnPath } from '../../core/session-return';
-import { loadSignedInHome } from '../preloads';
+import { loadSignedInHome } from './signed-in-home';
+import { pageTransition } from '../page-transitions';
 import { SIGN_IN_REFUSED, signInFailureMessage } from './sign-in-failure';
 import { TitleHeaderComponent } from '../title-header/title-header.component';
 import { describeError } from '../../core/describe-error';
@@ -60,6 +63,8 @@ export class LoginPage {
     import('../../core/loader.service').then((m) => m.LoaderService),
   );
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly mode = inject(Config).get('mode');
 
   protected readonly isHolvar = inject(IS_HOLVAR);
   protected readonly usernameKey = this.isHolvar ? 'login.usernameHolvar' : 'login.username';
@@ -85,11 +90,15 @@ export class LoginPage {
     if (!username) return this.warn('Please enter a username or email');
     if (!password) return this.warn('Please enter a password');
 
-    const loader = await (await this.loader()).getLoader();
-    // The request goes out while the overlay comes up, not after it.
-    const shown = loader.present();
+    // The request goes out at once; the overlay comes up while it is under way (making the
+    // overlay takes a frame, which the answer need not wait for).
+    const attempt = this.auth.login(username, password);
+    // Its outcome is taken below, once the overlay shows.
+    attempt.catch(() => undefined);
+    const loader = await this.overlay();
+    const shown = loader?.present();
     try {
-      const result = await this.auth.login(username, password);
+      const result = await attempt;
       console.debug('received loginResult', withoutToken(result));
       if (result.success) {
         // This screen stays in the history behind home: it must not keep the password.
@@ -103,7 +112,17 @@ export class LoginPage {
       await this.failed(signInFailureMessage(error));
     } finally {
       await shown;
-      await loader.dismiss();
+      await loader?.dismiss();
+    }
+  }
+
+  /** The loading overlay, or none when its code could not be loaded: the sign-in goes on. */
+  private async overlay(): Promise<HTMLIonLoadingElement | undefined> {
+    try {
+      return await (await this.loader()).getLoader();
+    } catch (error) {
+      console.warn('could not show the loading overlay', describeError(error));
+      return undefined;
     }
   }
 
@@ -122,7 +141,7 @@ export class LoginPage {
     const back = safeReturnPath(this.returnUrl());
     // Back where the session ended, in place of this screen, so that "back" does not lead here.
     if (back) await this.router.navigateByUrl(back, { replaceUrl: true });
-    else await this.router.navigateByUrl('/pages/home');
+    else await this.nav.navigateForward('/pages/home', { animation: pageTransition(this.mode) });
   }
 
   /** Refused credentials and an empty answer look the same; a server fault says so. */

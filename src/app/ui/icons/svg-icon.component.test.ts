@@ -3,6 +3,7 @@ import { homeTiles } from '../../screens/info/home/home-tiles';
 import { ownIconSrc } from './tile-icons';
 import { ioniconCopy } from './ionicon-copies';
 import { SvgIconComponent } from './svg-icon.component';
+import { isPrepared, preparePictures } from './svg-picture';
 
 const data = (svg: string) => `data:image/svg+xml;utf8,${svg}`;
 const SVG = "xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'";
@@ -48,11 +49,12 @@ describe('SvgIconComponent', () => {
     expect(first.host.childNodes).toHaveLength(0);
   });
 
-  it('draws in the next task, and nothing once the icon is gone', async () => {
+  it('draws a picture not parsed before in the next task, and nothing once the icon is gone', async () => {
+    const fresh = data(`<svg ${SVG}><path d='M1 2'/></svg>`);
     const shown = TestBed.createComponent(SvgIconComponent);
     const gone = TestBed.createComponent(SvgIconComponent);
     for (const fixture of [shown, gone]) {
-      fixture.componentRef.setInput('src', ioniconCopy('car-outline'));
+      fixture.componentRef.setInput('src', fresh);
       fixture.detectChanges();
     }
     const goneHost = gone.nativeElement as HTMLElement;
@@ -61,6 +63,25 @@ describe('SvgIconComponent', () => {
     await nextTask();
     expect((shown.nativeElement as HTMLElement).querySelector('svg')).not.toBeNull();
     expect(goneHost.childNodes).toHaveLength(0);
+  });
+
+  it('draws a picture parsed ahead with the screen, in the same task', async () => {
+    const ahead = data(`<svg ${SVG}><path d='M3 4'/></svg>`);
+    const idle = vi.fn<(work: () => void) => number>();
+    vi.stubGlobal('requestIdleCallback', idle);
+    preparePictures([ahead, undefined]);
+    expect(isPrepared(ahead)).toBe(false);
+    // What the browser does when it is idle.
+    idle.mock.calls[0][0]();
+    expect(isPrepared(ahead)).toBe(true);
+
+    const fixture = TestBed.createComponent(SvgIconComponent);
+    fixture.componentRef.setInput('src', ahead);
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('path')?.getAttribute('d')).toBe(
+      'M3 4',
+    );
+    vi.unstubAllGlobals();
   });
 
   it.each([

@@ -8,15 +8,15 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { svgPicture } from './svg-picture';
+import { isPrepared, svgPicture } from './svg-picture';
 
 /** Icons waiting to be drawn, each with the picture it is to show. */
 const waiting = new Map<SvgIconComponent, string | undefined>();
 
 /**
- * The pictures are drawn in a task of their own, right after the one that made the icons (as
- * `ion-icon` draws its own later): a screen of 16 tiles then does not add their parsing to
- * the task that draws the screen, which would make that task long on a slow phone.
+ * Pictures not parsed before are drawn in a task of their own, right after the one that made
+ * the icons (as `ion-icon` draws its own later): a screen of 16 tiles then does not add their
+ * parsing to the task that draws the screen, which would make that task long on a slow phone.
  */
 function drawSoon(icon: SvgIconComponent, src: string | undefined): void {
   if (waiting.size === 0) setTimeout(drawWaiting);
@@ -52,7 +52,16 @@ export class SvgIconComponent {
   private destroyed = false;
 
   constructor() {
-    effect(() => drawSoon(this, this.src()));
+    effect(() => {
+      const src = this.src();
+      // A picture parsed before is only copied: it comes with the screen's first frame.
+      if (isPrepared(src)) {
+        waiting.delete(this);
+        this.draw(src);
+      } else {
+        drawSoon(this, src);
+      }
+    });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       waiting.delete(this);

@@ -12,13 +12,43 @@ const parsed = new Map<string, SVGSVGElement | null>();
 
 export function svgPicture(src: string | undefined): SVGSVGElement | null {
   if (!src) return null;
+  const picture = parsedPicture(src);
+  return picture && (picture.cloneNode(true) as SVGSVGElement);
+}
+
+/** Whether drawing the picture is only a copy: parsed before (or nothing to draw). */
+export function isPrepared(src: string | undefined): boolean {
+  return !src || parsed.has(src);
+}
+
+/**
+ * Parses pictures ahead, a few in each moment the browser is idle, so that the screen that
+ * draws them later only copies them.
+ */
+export function preparePictures(srcs: readonly (string | undefined)[]): void {
+  const queue = srcs.filter((src): src is string => !isPrepared(src));
+  const work = (deadline?: IdleDeadline) => {
+    // At least one each time, also when the browser gave up waiting for an idle moment.
+    do parsedPicture(queue.shift()!);
+    while (queue.length > 0 && deadline !== undefined && deadline.timeRemaining() > 2);
+    if (queue.length > 0) whenIdle(work);
+  };
+  if (queue.length > 0) whenIdle(work);
+}
+
+function whenIdle(work: (deadline?: IdleDeadline) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 50);
+}
+
+function parsedPicture(src: string): SVGSVGElement | null {
   let picture = parsed.get(src);
   if (picture === undefined) {
     picture = parse(src);
     if (picture === null) console.warn('an icon picture was not drawn: not a safe inline SVG');
     parsed.set(src, picture);
   }
-  return picture && (picture.cloneNode(true) as SVGSVGElement);
+  return picture;
 }
 
 function parse(src: string): SVGSVGElement | null {
@@ -35,6 +65,8 @@ function isSafe(element: Element): boolean {
   }
   for (const { name, value } of Array.from(element.attributes)) {
     if (name.toLowerCase().startsWith('on')) return false;
+    // Without a colon there is no "javascript:" (most values: path data, sizes, classes).
+    if (!value.includes(':')) continue;
     // Spaces and control characters inside "javascript:" do not stop a browser from running it.
     const squeezed = Array.from(value).filter((char) => char > ' ');
     if (squeezed.join('').toLowerCase().includes('javascript:')) return false;

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
 import { ioniconCopy } from '../../../ui/icons/ionicon-copies';
 import { SvgIconComponent } from '../../../ui/icons/svg-icon.component';
@@ -11,19 +10,19 @@ import { ownIconSrc } from '../../../ui/icons/tile-icons';
  */
 @Component({
   selector: 'app-home-tile',
-  imports: [NgTemplateOutlet, RouterLink, SvgIconComponent],
+  imports: [RouterLink, SvgIconComponent],
+  // The face is written out in both branches: a shared template would cost every tile two
+  // views more, and home draws sixteen tiles at once.
   template: `
-    <ng-template #face>
-      <app-svg-icon class="tile-icon" [src]="src()" />
-      <span class="caption">{{ text() }}</span>
-    </ng-template>
     @if (link(); as link) {
       <a class="tile" [routerLink]="link">
-        <ng-container *ngTemplateOutlet="face" />
+        <app-svg-icon class="tile-icon" [src]="src()" />
+        <span class="caption">{{ text() }}</span>
       </a>
     } @else {
       <button class="tile" type="button" (click)="pressed.emit()">
-        <ng-container *ngTemplateOutlet="face" />
+        <app-svg-icon class="tile-icon" [src]="src()" />
+        <span class="caption">{{ text() }}</span>
       </button>
     }
   `,
@@ -42,7 +41,7 @@ export class HomeTileComponent {
   readonly isWIP = input(false);
   readonly pressed = output<void>();
 
-  protected readonly src = computed(() => ownIconSrc(this.icon()) ?? ioniconCopy(this.icon()));
+  protected readonly src = computed(() => tileIconSrc(this.icon()));
   /** Letters of the caption's longest word, which the caption's size must leave room for. */
   protected readonly longestWord = computed(() =>
     this.text()
@@ -50,4 +49,9 @@ export class HomeTileComponent {
       .reduce((longest, word) => Math.max(longest, word.length), 1),
   );
   protected readonly hostClass = computed(() => `icon-${this.icon()}${this.isWIP() ? ' wip' : ''}`);
+}
+
+/** The picture a tile draws for its icon (see `HomeTileComponent.icon`). */
+export function tileIconSrc(icon: string): string | undefined {
+  return ownIconSrc(icon) ?? ioniconCopy(icon);
 }

@@ -1,3 +1,6 @@
+import { preparePictures } from '../../../ui/icons/svg-picture';
+import { tileIconSrc } from '../home-tile/home-tile.component';
+
 /** A tile of the home menu: a screen relative to home, or the parking manual outside the app. */
 export interface HomeTile {
   text: string;
@@ -29,4 +32,12 @@ const ALL_TILES: readonly HomeTile[] = [
 /** The tiles of an edition, in menu order; Holvar has no inspection and no maintenance tile. */
 export function homeTiles(isHolvar: boolean): HomeTile[] {
   return ALL_TILES.filter((tile) => !(isHolvar && tile.vanillaOnly));
+}
+
+/**
+ * Parses the tiles' pictures ahead, while the browser is idle (the sign-in screen does it
+ * while the driver types): home then draws its icons with its first frame.
+ */
+export function prepareTileIcons(): void {
+  preparePictures(ALL_TILES.map((tile) => tileIconSrc(tile.icon)));
 }

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ViewContainerRef,
-  afterNextRender,
   computed,
   inject,
   linkedSignal,
@@ -31,6 +30,7 @@ import { homeTiles } from './home-tiles';
 import { sameVehicleChoice } from './vehicle-choice';
 import { describeError } from '../../../core/describe-error';
 import { openOutside } from '../../../core/open-outside';
+import { loadOutboxLines } from '../../preloads';
 
 /**
  * The main menu: a tile per function, and the active vehicle's registration in the title bar,
@@ -98,19 +98,23 @@ export class HomePage implements ViewWillEnter {
   /** Where the outbox line goes (see `showOutboxStatus`). */
   private readonly outboxSlot = viewChild.required('outboxStatus', { read: ViewContainerRef });
 
-  constructor() {
-    afterNextRender(() => void this.showOutboxStatus());
-  }
+  /** Whether the outbox lines have been added (see `showOutboxStatus`). */
+  private outboxShown = false;
 
   /**
    * The one start of both loads, each time home comes into view (Ionic calls this on the first
    * showing too): a start that failed gets its badge on the way back to home, and the vehicle
    * shown is the one now active. Neither load waits for the other, so an organization that
-   * fails does not cost the badge.
+   * fails does not cost the badge. The first time it also adds the outbox lines, once the
+   * frame that shows home is drawn.
    */
   ionViewWillEnter(): void {
     void this.organization.reload();
     void this.badge.reload();
+    if (!this.outboxShown) {
+      this.outboxShown = true;
+      afterFirstFrame(() => void this.showOutboxStatus());
+    }
   }
 
   /**
@@ -177,15 +181,14 @@ export class HomePage implements ViewWillEnter {
   }
 
   /**
-   * The line of reports that wait to be sent comes with its own code after home has drawn: it
+   * The line of reports that wait to be sent comes after home's first frame on the screen: it
    * shows only while reports wait, and the outbox it reads is loaded at start already, so that
    * the tiles do not wait for the outbox and the drafts.
    */
   private async showOutboxStatus(): Promise<void> {
     try {
-      const { OutboxStatusComponent } = await import('../outbox-status/outbox-status.component');
+      const [OutboxStatusComponent, CheckReportsComponent] = await loadOutboxLines();
       this.outboxSlot().createComponent(OutboxStatusComponent);
-      const { CheckReportsComponent } = await import('../outbox-status/check-reports.component');
       this.outboxSlot().createComponent(CheckReportsComponent);
     } catch (error) {
       // Without its code (no connection) home has no outbox line; the outbox itself runs on.
@@ -204,6 +207,11 @@ export class HomePage implements ViewWillEnter {
     if (list.length === 0) return { list };
     return { list, active: await this.vehicles.getActiveVehicle() };
   }
+}
+
+/** Runs the work in the task after the next frame has been drawn. */
+function afterFirstFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work));
 }
 
 function optionValue(vehicle: Vehicle): string {

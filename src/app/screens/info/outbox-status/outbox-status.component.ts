@@ -16,7 +16,11 @@ import { OutboxService, type RefusedReport } from '../../../wizard/drafts/outbox
 import { refusalText } from '../../../wizard/drafts/refusal';
 import { reportRoute } from './report-route';
 
-const WHEN = new Intl.DateTimeFormat('nl-NL', { dateStyle: 'short', timeStyle: 'short' });
+/**
+ * Made on the first refused report: the first date format made costs the loading of the
+ * locale's data (tens of ms on a slow phone), which would hold up home as it is drawn.
+ */
+let when: Intl.DateTimeFormat | undefined;
 
 export const NO_CONNECTION_MESSAGE =
   'Er is nog geen verbinding. Uw meldingen worden vanzelf verstuurd zodra er weer verbinding is.';
@@ -136,7 +140,8 @@ export class OutboxStatusComponent {
   }
 
   protected when(report: RefusedReport): string {
-    return WHEN.format(new Date(report.changedAt));
+    when ??= new Intl.DateTimeFormat('nl-NL', { dateStyle: 'short', timeStyle: 'short' });
+    return when.format(new Date(report.changedAt));
   }
 
   /** Why the report cannot go, and the two ways on: open it to fix it, or drop it. */
