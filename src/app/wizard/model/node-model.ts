@@ -88,6 +88,16 @@ export class NodeModel {
     return this.isVisibleFn();
   }
 
+  /** Whether a rule decides the node's visibility; without one the node is always shown. */
+  hasVisibilityRule(): boolean {
+    return this.isVisibleFn !== alwaysVisible;
+  }
+
+  /** Whether a rule decides the node's requiredness (the text "true" is no rule). */
+  hasRequirednessRule(): boolean {
+    return this.isRequiredFn !== neverRequired;
+  }
+
   /** The node itself when it has that type, else the nearest ancestor that has it. */
   findClosestParentByNodeType(nodeType: string): NodeModel | undefined {
     if (this.nodeType === nodeType) return this;

@@ -42,3 +42,19 @@ export function perRevision<T>(revision: Signal<number>, read: () => T): Signal<
     return read();
   });
 }
+
+/**
+ * What a rule gives, read again at every revision while `hasRule` says the node has that rule,
+ * and only once for a node without it: its outcome never changes then, and a form of hundreds
+ * of inputs, most without rules, asks only the few that have one at a key press.
+ */
+export function perRuleRevision<T>(
+  revision: Signal<number>,
+  hasRule: () => boolean,
+  read: () => T,
+): Signal<T> {
+  return computed(() => {
+    if (hasRule()) revision();
+    return read();
+  });
+}
