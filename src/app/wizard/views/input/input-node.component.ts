@@ -19,7 +19,7 @@ import { isNamedRepeat, type InputNodeModel } from '../../model/input-node-model
 import type { InputOption, NodeData } from '../../model/node-data';
 import { NodeView } from '../node-view';
 import { RichTextDirective } from '../rich-text.directive';
-import { perRevision, perRuleRevision } from '../rule-revision';
+import { perRevision } from '../rule-revision';
 import {
   fieldType,
   inputKind,
@@ -101,11 +101,11 @@ export class WizardInputNodeComponent extends NodeView<InputNodeModel> implement
   private readonly touched = signal(false);
 
   /** Shown before the driver presses "Volgende": the mark and `aria-required` follow the rule. */
-  protected readonly required = perRuleRevision(
-    this.rulesRevision,
-    () => this.node().hasRequirednessRule(),
-    () => this.node().isRequiredNow(),
-  );
+  protected readonly required = computed(() => {
+    const node = this.node();
+    if (node.hasRequirednessRule()) this.followRule(node, node.requirednessAnswers());
+    return node.isRequiredNow();
+  });
   /**
    * Whether the field says that its answer is missing (red border, `aria-invalid`, the message
    * under it): once the driver has been in it or "Volgende" found it missing (both mark the
