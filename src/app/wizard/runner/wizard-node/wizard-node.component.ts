@@ -83,10 +83,16 @@ export class WizardNodeComponent {
     // the page stays invisible until its transition starts, and drawing the steps beside in
     // that frame would hold up its paint.
     afterNextRender(() => afterShown(this.host.nativeElement, () => this.shown.set(true)));
-    // A new step starts at its top, whatever the scroll position of the one before.
+    // A new step starts at its top, whatever the scroll position of the one before. The first
+    // step is drawn at the top: scrolling there would only make the browser lay the new form
+    // out once more before its first paint.
+    let drawn = false;
     effect(() => {
       this.step();
-      untracked(() => void this.content()?.scrollToTop(0));
+      untracked(() => {
+        if (drawn) void this.content()?.scrollToTop(0);
+        drawn = true;
+      });
     });
   }
 
