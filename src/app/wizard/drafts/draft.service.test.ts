@@ -146,4 +146,41 @@ describe('DraftService', () => {
       expect(await protectedStore.keys()).toEqual([]);
     });
   });
+
+  describe('change marks', () => {
+    it.each<[string, (d: DraftService) => Promise<void>]>([
+      ['a save', (d) => d.save(draft('u1'))],
+      ['a removal', (d) => d.remove(draft('u1'))],
+      ['a discard', (d) => d.discard(draft('u1'))],
+    ])('tell of %s that began after the mark, also while it is under way', async (_, write) => {
+      const { drafts } = setup();
+      const mark = drafts.mark();
+      expect(mark).toBeDefined();
+      expect(drafts.changedSince(mark)).toBe(false);
+      const writing = write(drafts);
+      // A read now might not see the write: no mark is given until it has ended.
+      expect(drafts.mark()).toBeUndefined();
+      expect(drafts.changedSince(mark)).toBe(true);
+      await writing;
+      expect(drafts.changedSince(mark)).toBe(true);
+      expect(drafts.changedSince(drafts.mark())).toBe(false);
+    });
+
+    it('count a write that failed as a change', async () => {
+      const { drafts, protectedStore } = setup();
+      vi.spyOn(protectedStore, 'set').mockRejectedValue(new Error('full'));
+      const mark = drafts.mark();
+      await expect(drafts.save(draft('u1'))).rejects.toThrow('full');
+      expect(drafts.changedSince(mark)).toBe(true);
+      expect(drafts.mark()).toBeDefined();
+    });
+
+    it('are not changed by reads', async () => {
+      const { drafts } = setup();
+      const mark = drafts.mark();
+      await drafts.find({ formType: 'schade_eenzijdig', kenteken: 'AB123C' });
+      await drafts.list();
+      expect(drafts.changedSince(mark)).toBe(false);
+    });
+  });
 });

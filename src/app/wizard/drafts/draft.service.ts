@@ -39,6 +39,25 @@ export class DraftService {
   private readonly storage = inject(StorageService);
   private readonly auth = inject(AuthService);
   private readonly copies = inject(PhotoCopies);
+  /** Goes up when a write or removal of a draft starts and when it ends. */
+  private changes = 0;
+  /** Writes and removals of drafts still under way. */
+  private writing = 0;
+
+  /**
+   * A mark of the drafts as they stand now, for a read that is used later (a form's opening
+   * read while the screen before it is open): `changedSince` tells whether a draft was
+   * written or removed after it. Nothing while a write is under way, as a read now might
+   * not see it.
+   */
+  mark(): number | undefined {
+    return this.writing === 0 ? this.changes : undefined;
+  }
+
+  /** Whether a draft was written or removed since `mark` (always, for no mark). */
+  changedSince(mark: number | undefined): boolean {
+    return mark === undefined || this.writing > 0 || mark !== this.changes;
+  }
 
   /** The signed-in driver, by the token's subject; nothing when no one is signed in. */
   async currentUser(): Promise<string | undefined> {
@@ -77,14 +96,30 @@ export class DraftService {
     return drafts.sort((a, b) => b.changedAt - a.changedAt);
   }
 
-  async save(draft: Draft): Promise<void> {
-    await this.storage.set((await draftKey(draft.userId, draft)).key, draft);
+  save(draft: Draft): Promise<void> {
+    return this.writes(async () => {
+      await this.storage.set((await draftKey(draft.userId, draft)).key, draft);
+    });
   }
 
-  async remove(draft: Pick<Draft, 'userId'> & DraftIdentity): Promise<void> {
-    const { key, legacy } = await draftKey(draft.userId, draft);
-    // Both keys are complete, so each prefix removal takes that one entry only.
-    await Promise.all([this.storage.remove(key), this.storage.remove(legacy)]);
+  remove(draft: Pick<Draft, 'userId'> & DraftIdentity): Promise<void> {
+    return this.writes(async () => {
+      const { key, legacy } = await draftKey(draft.userId, draft);
+      // Both keys are complete, so each prefix removal takes that one entry only.
+      await Promise.all([this.storage.remove(key), this.storage.remove(legacy)]);
+    });
+  }
+
+  /** Counts a write or removal of drafts from its start until it has ended (see `mark`). */
+  private async writes(work: () => Promise<void>): Promise<void> {
+    this.changes++;
+    this.writing++;
+    try {
+      await work();
+    } finally {
+      this.writing--;
+      this.changes++;
+    }
   }
 
   /** The driver dropped the draft: it goes, and the copies of its photos with it. */

@@ -10,9 +10,14 @@ const DRAFT = { formType: 'schade_eenzijdig', kenteken: 'AB123C', userId: 'u1' }
 
 function setup({ draft }: { draft?: Draft } = {}) {
   const loader = { kenteken: vi.fn(async () => 'AB123C'), fresh: vi.fn(async () => WIZARD) };
+  // The drafts' own change marks: `written` stands for a draft saved or removed.
+  let changes = 0;
   const drafts = {
     currentUser: vi.fn(async (): Promise<string | undefined> => 'u1'),
     find: vi.fn(async (): Promise<Draft | undefined> => draft),
+    mark: () => changes,
+    changedSince: (mark: number | undefined) => mark !== changes,
+    written: () => changes++,
   };
   TestBed.configureTestingModule({
     providers: [
@@ -120,5 +125,76 @@ describe('FormOpening', () => {
     const { opening, loader } = setup();
     opening.prepare('');
     expect(loader.kenteken).not.toHaveBeenCalled();
+  });
+
+  describe('reading the device while the screen before the form is open', () => {
+    it('asks the back end for nothing until the tap, then at once with what it read', async () => {
+      const { opening, loader, drafts } = setup();
+      opening.lookAhead('schade_achterkant', 901);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(drafts.find).toHaveBeenCalledTimes(1);
+      expect(loader.fresh).not.toHaveBeenCalled();
+
+      opening.prepare('schade_achterkant', 901);
+      const { identity, fresh } = await opening.take('schade_achterkant', 901);
+      expect(identity).toEqual({
+        formType: 'schade_achterkant',
+        kenteken: 'AB123C',
+        parentId: 901,
+      });
+      expect(await fresh).toBe(WIZARD);
+      // Read once, ahead; the tap only asked for the form.
+      expect(loader.kenteken).toHaveBeenCalledTimes(1);
+      expect(drafts.find).toHaveBeenCalledTimes(1);
+      expect(loader.fresh).toHaveBeenCalledTimes(1);
+    });
+
+    it('offers the draft it found, and asks for no form', async () => {
+      const { opening, loader } = setup({ draft: DRAFT });
+      opening.lookAhead('schade_eenzijdig');
+      opening.prepare('schade_eenzijdig');
+      const { draft, fresh } = await opening.take('schade_eenzijdig');
+      expect(draft).toBe(DRAFT);
+      expect(fresh).toBeUndefined();
+      expect(loader.fresh).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, (o: FormOpening, written: () => void) => void, string, number | undefined]>([
+      ['a draft was saved or removed since', (_, written) => written(), 'schade_eenzijdig', 901],
+      ['the screen went out of view', (o) => o.dropLookAhead(), 'schade_eenzijdig', 901],
+      ['the tap is for another form type', () => undefined, 'schade_tweezijdig', 901],
+      ['the tap is for another parent', () => undefined, 'schade_eenzijdig', 902],
+    ])('reads again at the tap when %s', async (_, meanwhile, formType, parentId) => {
+      const { opening, loader, drafts } = setup();
+      opening.lookAhead('schade_eenzijdig', 901);
+      meanwhile(opening, drafts.written);
+      opening.prepare(formType, parentId);
+      const { identity } = await opening.take(formType, parentId);
+      expect(identity.formType).toBe(formType);
+      expect(drafts.find).toHaveBeenCalledTimes(2);
+      expect(drafts.find).toHaveBeenLastCalledWith(identity, 'u1');
+      expect(loader.fresh).toHaveBeenCalledTimes(1);
+    });
+
+    it('uses what it read once: a second opening reads again', async () => {
+      const { opening, drafts } = setup();
+      opening.lookAhead('schade_eenzijdig');
+      await opening.take('schade_eenzijdig');
+      expect(drafts.find).toHaveBeenCalledTimes(1);
+      await opening.take('schade_eenzijdig');
+      expect(drafts.find).toHaveBeenCalledTimes(2);
+    });
+
+    it('reads again at the tap when the reads ahead failed, and leaves no unhandled failure', async () => {
+      const { opening, loader } = setup();
+      loader.kenteken.mockRejectedValueOnce(new Error('store closed'));
+      opening.lookAhead('schade_eenzijdig');
+      await new Promise((resolve) => setTimeout(resolve));
+      opening.prepare('schade_eenzijdig');
+      const { identity, fresh } = await opening.take('schade_eenzijdig');
+      expect(identity.kenteken).toBe('AB123C');
+      expect(await fresh).toBe(WIZARD);
+      expect(loader.kenteken).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -21,6 +21,9 @@ export interface Opening {
  */
 export const PREPARED_OPENING_MS = 10_000;
 
+/** What the device says before a form is asked for: the report, its driver and draft. */
+type DeviceReads = Omit<Opening, 'fresh'>;
+
 /**
  * The start of a form screen: the active vehicle's registration and the driver (at once),
  * then the driver's draft of that report, and when there is none the request for a new form.
@@ -35,22 +38,44 @@ export class FormOpening {
   private readonly loader = inject(FormWizardLoader);
   private readonly drafts = inject(DraftService);
   private ahead?: { key: string; at: number; opening: Promise<Opening> };
+  private looked?: { key: string; mark: number | undefined; reads: Promise<DeviceReads> };
+
+  /**
+   * Reads on the device what an opening of the form needs (the vehicle, the driver, the draft)
+   * while the screen before the form is open, so that the tap asks the back end at once. Asks
+   * the back end for nothing: a new form is asked for at the tap alone. A draft written or
+   * removed after these reads began makes the tap read again.
+   */
+  lookAhead(formType: string, parentId?: number): void {
+    if (!formType) return;
+    const mark = this.drafts.mark();
+    const reads = this.deviceReads(formType, parentId);
+    // Only ahead of need: a failure here is read again at the tap.
+    reads.catch(() => undefined);
+    this.looked = { key: keyOf(formType, parentId), mark, reads };
+  }
+
+  /** The screen that looked ahead is no longer in view: what it read is not used. */
+  dropLookAhead(): void {
+    this.looked = undefined;
+  }
 
   prepare(formType: string, parentId?: number): void {
     if (!formType) return;
     const key = keyOf(formType, parentId);
     // A second tap on the same link opens the same screen once: it asks for no second form.
     if (this.prepared(key)) return;
-    const opening = this.start(formType, parentId);
+    const opening = this.start(formType, parentId, this.lookedAhead(key));
     // Taken by the form screen; one that never opens leaves no unhandled rejection.
     opening.then((o) => o.fresh?.catch(() => undefined)).catch(() => undefined);
     this.ahead = { key, at: performance.now(), opening };
   }
 
   take(formType: string, parentId?: number): Promise<Opening> {
-    const ahead = this.prepared(keyOf(formType, parentId));
+    const key = keyOf(formType, parentId);
+    const ahead = this.prepared(key);
     this.ahead = undefined;
-    return ahead ?? this.start(formType, parentId);
+    return ahead ?? this.start(formType, parentId, this.lookedAhead(key));
   }
 
   private prepared(key: string): Promise<Opening> | undefined {
@@ -59,7 +84,28 @@ export class FormOpening {
     return recent && ahead.key === key ? ahead.opening : undefined;
   }
 
-  private async start(formType: string, parentId: number | undefined): Promise<Opening> {
+  /** What `lookAhead` read for the report, unless a draft changed since; used once. */
+  private lookedAhead(key: string): Promise<DeviceReads> | undefined {
+    const looked = this.looked;
+    this.looked = undefined;
+    if (!looked || looked.key !== key || this.drafts.changedSince(looked.mark)) return undefined;
+    return looked.reads;
+  }
+
+  private async start(
+    formType: string,
+    parentId: number | undefined,
+    ahead?: Promise<DeviceReads>,
+  ): Promise<Opening> {
+    const reads = ahead
+      ? await ahead.catch(() => this.deviceReads(formType, parentId))
+      : await this.deviceReads(formType, parentId);
+    const { identity, userId, draft } = reads;
+    const fresh = draft === undefined ? this.loader.fresh(identity, userId) : undefined;
+    return { identity, userId, draft, fresh };
+  }
+
+  private async deviceReads(formType: string, parentId: number | undefined): Promise<DeviceReads> {
     const [kenteken, userId] = await Promise.all([
       this.loader.kenteken(),
       this.drafts.currentUser(),
@@ -77,8 +123,7 @@ export class FormOpening {
             console.warn('could not read the drafts', describeError(error));
             return undefined;
           });
-    const fresh = draft === undefined ? this.loader.fresh(identity, userId) : undefined;
-    return { identity, userId, draft, fresh };
+    return { identity, userId, draft };
   }
 }
 

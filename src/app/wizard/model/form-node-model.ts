@@ -88,8 +88,10 @@ export class FormNodeModel extends NodeModel {
 
     const group = this.formGroup;
     group.valueChanges.subscribe(() => {
-      for (const input of this.inputNodes) input.setValidationRules();
-      group.updateValueAndValidity({ emitEvent: false });
+      let refreshed = false;
+      for (const input of this.inputNodes) refreshed = input.setValidationRules() || refreshed;
+      // The answer that changed has refreshed the form's validity already.
+      if (refreshed) group.updateValueAndValidity({ emitEvent: false });
     });
   }
 

@@ -51,7 +51,6 @@ export class InputNodeModel extends NodeModel {
   constructor(data?: NodeData, rules?: RuleBinder) {
     super(data, rules);
     const d = data ?? {};
-    this.isRequiredFn = () => false;
     this.inputType = typeof d.inputType === 'string' && d.inputType ? d.inputType : 'text';
     this.name = d.name || null;
     this.label = d.label || null;
@@ -100,16 +99,18 @@ export class InputNodeModel extends NodeModel {
   /**
    * Gives the control a validator while the input is required (`isRequiredNow`) that fails
    * while it lacks its answer (`lacksAnswer`), so its validity says what the step check says.
-   * Only this control's validity is refreshed; the form refreshes its own once every input
-   * has had its turn.
+   * Only this control's validity is refreshed, and only when the requiredness changed: the
+   * validator reads the control's own answer alone, so a change of that answer has already
+   * refreshed it. Says whether it refreshed; the form refreshes its own validity once every
+   * input has had its turn and one of them did.
    */
-  setValidationRules(): void {
+  setValidationRules(): boolean {
     const required = this.isRequiredNow();
-    if (required !== this.required) {
-      this.required = required;
-      this.formControl.setValidators(required ? this.demandsAnswer : null);
-    }
+    if (required === this.required) return false;
+    this.required = required;
+    this.formControl.setValidators(required ? this.demandsAnswer : null);
     this.formControl.updateValueAndValidity({ onlySelf: true, emitEvent: false });
+    return true;
   }
 
   /**

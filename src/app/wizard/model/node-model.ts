@@ -1,8 +1,12 @@
+import type { RuleReads } from '../rules';
 import type { NodeData, PostDataEntry } from './node-data';
+import { answersReadBy, type AnswersRead } from './rule-answers';
 
 /** What a node needs of the rule evaluator: a rule text bound to its node. */
 export interface RuleBinder {
   bind(source: string, receiver: object, label: string, fallback: boolean): () => boolean;
+  /** What the text of a rule `bind` gave out says of the names it reads. */
+  readsOf?(bound: () => boolean): RuleReads | undefined;
 }
 
 const alwaysVisible = (): boolean => true;
@@ -86,6 +90,26 @@ export class NodeModel {
    */
   isShownNow(): boolean {
     return this.isVisibleFn();
+  }
+
+  /** Whether a rule decides the node's visibility; without one the node is always shown. */
+  hasVisibilityRule(): boolean {
+    return this.isVisibleFn !== alwaysVisible;
+  }
+
+  /** Whether a rule decides the node's requiredness (the text "true" is no rule). */
+  hasRequirednessRule(): boolean {
+    return this.isRequiredFn !== neverRequired;
+  }
+
+  /** The answers of its step the visibility rule can read (`answersReadBy`). */
+  visibilityAnswers(): AnswersRead {
+    return answersReadBy(this.rules?.readsOf?.(this.isVisibleFn));
+  }
+
+  /** The answers of its step the requiredness rule can read (`answersReadBy`). */
+  requirednessAnswers(): AnswersRead {
+    return answersReadBy(this.rules?.readsOf?.(this.isRequiredFn));
   }
 
   /** The node itself when it has that type, else the nearest ancestor that has it. */

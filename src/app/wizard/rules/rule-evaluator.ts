@@ -1,5 +1,6 @@
 import { Options, Token, parse, tokTypes } from 'acorn';
 
+import { namesRead } from './compiler/names-read';
 import { compileProgram } from './compiler/program';
 import { RuleLimitError } from './runtime/budget';
 import { Nesting, RunnableRule } from './runtime/runnable-rule';
@@ -9,10 +10,16 @@ import {
   HostAccessPolicy,
   RuleError,
   RuleLimits,
+  RuleReads,
 } from './rule-types';
 
 /** Compiled rules kept per evaluator; forms hold far fewer distinct rule texts than this. */
 const MAX_CACHED_RULES = 2000;
+
+interface Built {
+  rule: CompiledRule;
+  reads: RuleReads;
+}
 
 const OPENERS = new Set([
   tokTypes.parenL,
@@ -38,8 +45,10 @@ export class RuleEvaluator {
    * stack it was made on, whose receivers (the node that first asked) would live as long as
    * the evaluator.
    */
-  private readonly cache = new Map<string, CompiledRule | string>();
+  private readonly cache = new Map<string, Built | string>();
   private readonly nesting: Nesting;
+  /** The text of each rule `bind` gave out, for `readsOf`. */
+  private readonly sources = new WeakMap<() => boolean, string>();
 
   constructor(
     private readonly policy: HostAccessPolicy,
@@ -51,6 +60,24 @@ export class RuleEvaluator {
 
   /** Parses and compiles once (cache compiled rules by source text); throws RuleError when refused. */
   compile(source: string): CompiledRule {
+    return this.built(source).rule;
+  }
+
+  /**
+   * What the text of a rule that `bind` gave out says of the names it reads (`RuleReads`);
+   * nothing for a function `bind` did not give out or a rule that is refused.
+   */
+  readsOf(bound: () => boolean): RuleReads | undefined {
+    const source = this.sources.get(bound);
+    if (source === undefined) return undefined;
+    try {
+      return this.built(source).reads;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private built(source: string): Built {
     if (typeof source !== 'string') throw new RuleError('a rule must be a text');
     const limits = this.limits;
     if (source.length > limits.maxSourceLength) {
@@ -63,7 +90,7 @@ export class RuleEvaluator {
       if (typeof hit === 'string') throw new RuleError(hit);
       return hit;
     }
-    let result: CompiledRule | string;
+    let result: Built | string;
     try {
       result = this.build(source);
     } catch (e) {
@@ -92,7 +119,7 @@ export class RuleEvaluator {
     let refused = false;
     let failureLogged = false;
     let overBounds = false;
-    return () => {
+    const bound = () => {
       if (refused || overBounds) return fallback;
       if (rule === undefined) {
         try {
@@ -121,9 +148,11 @@ export class RuleEvaluator {
         return fallback;
       }
     };
+    this.sources.set(bound, source);
+    return bound;
   }
 
-  private build(source: string): CompiledRule {
+  private build(source: string): Built {
     const limits = this.limits;
     let depth = 0;
     const options: Options = {
@@ -152,6 +181,9 @@ export class RuleEvaluator {
       throw new RuleError(`rule does not parse: ${reasonOf(e)}`);
     }
     const body = compileProgram(program, limits);
-    return new RunnableRule(body.run, body.slotCount, this.policy, limits, this.nesting);
+    return {
+      rule: new RunnableRule(body.run, body.slotCount, this.policy, limits, this.nesting),
+      reads: namesRead(program),
+    };
   }
 }

@@ -56,6 +56,18 @@ export const DEFAULT_RULE_LIMITS: RuleLimits = Object.freeze({
   maxNesting: 16,
 });
 
+/**
+ * What a rule's text says of the names it reaches things by (see `RuleEvaluator.readsOf`).
+ * Unless `computedNames`, every property, record entry or field the rule reads is reached by
+ * one of `names`, or through a call of one of `openCalls` (methods called with an argument
+ * that is not written out in the text, which may name anything).
+ */
+export interface RuleReads {
+  readonly names: ReadonlySet<string>;
+  readonly computedNames: boolean;
+  readonly openCalls: ReadonlySet<string>;
+}
+
 /** A rule compiled once, evaluated as often as needed with its node as receiver. */
 export interface CompiledRule {
   evaluate(receiver: object): unknown;

@@ -7,9 +7,11 @@ import type { FormId, FormModel } from '../model/node-data';
 import type { NodeFactory } from '../model/node-factory';
 import type { NodeModel } from '../model/node-model';
 import { rootOf } from '../model/node-root';
+import type { AnswersRead } from '../model/rule-answers';
 import type { WizardContext } from '../views/wizard-context';
 import { describeError } from '../../core/describe-error';
 import { isTransient } from './delivery-failure';
+import { StepAnswers } from './step-answers';
 import { stepBody, unconfirmedSteps } from './step-confirmation';
 import { StepSaveError, UnsentPhotosError } from './wizard-errors';
 
@@ -48,6 +50,10 @@ export class Wizard implements WizardContext {
   private readonly changes = signal(0);
   /** Goes up whenever the driver changes anything: an answer, a photo, a spot, the step. */
   readonly revision: Signal<number> = this.changes.asReadonly();
+  /** Goes up at every change but an answer's: a photo, a spot, the signature, the step. */
+  private readonly otherChanges = signal(0);
+  /** The answers of each step, by the step's root. */
+  private readonly stepAnswers = new Map<NodeModel, StepAnswers>();
 
   /** The latest save of each step, by step number. */
   private readonly saves = new Map<number, StepSave>();
@@ -89,8 +95,9 @@ export class Wizard implements WizardContext {
     );
     // The forms live as long as the wizard, so these subscriptions end with it.
     for (const answers of this.steps.flatMap(answerChanges)) {
-      answers.subscribe(() => this.changed());
+      answers.subscribe(() => this.changes.update((n) => n + 1));
     }
+    for (const root of this.steps) this.stepAnswers.set(root, new StepAnswers(root));
   }
 
   get step(): number {
@@ -105,8 +112,17 @@ export class Wizard implements WizardContext {
   }
 
   changed(options?: { now?: boolean }): void {
+    this.otherChanges.update((n) => n + 1);
     this.changes.update((n) => n + 1);
     if (options?.now) this.keepNow?.();
+  }
+
+  /** See `WizardContext.followAnswers`: a rule may read a photo list or a spot too. */
+  followAnswers(node: NodeModel, answers: AnswersRead): void {
+    this.otherChanges();
+    const step = this.stepAnswers.get(rootOf(node));
+    if (step) step.follow(answers);
+    else this.changes();
   }
 
   getWizardStepNode(step: number): NodeModel {

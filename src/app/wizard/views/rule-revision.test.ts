@@ -53,6 +53,31 @@ describe('node views ask their rules once per change', () => {
     expect(block('b').querySelector('.required-mark')).not.toBeNull();
   });
 
+  it('asks nothing again of a node without rules, and marks an untouched field without asking', async () => {
+    const { root, element, refresh, block } = await draw({
+      nodeType: 'form',
+      nodes: [
+        { nodeType: 'input', name: 'a' },
+        { nodeType: 'input', name: 'vast', label: 'Vast', isRequired: 'true' },
+      ],
+    });
+    const [vast] = named(root, 'vast');
+    const shown = vi.spyOn(vast, 'isShownNow');
+    const missing = vi.spyOn(vast as unknown as { isMissingNow: () => boolean }, 'isMissingNow');
+    typeInto(element.querySelector<HTMLInputElement>('input[name="a"]')!, 'ja');
+    await refresh();
+    expect(shown).not.toHaveBeenCalled();
+    expect(missing).not.toHaveBeenCalled();
+    expect(block('vast').querySelector('.required-mark')).not.toBeNull();
+    // Once the driver has been in it, its answer is asked at every change.
+    (vast as unknown as { formControl: FormControl }).formControl.markAsTouched();
+    await refresh();
+    expect(block('vast').classList).toContain('missing');
+    (vast as unknown as { formControl: FormControl }).formControl.setValue('iets');
+    await refresh();
+    expect(block('vast').classList).not.toContain('missing');
+  });
+
   it('follows an answer set from outside the views, and one taken back', async () => {
     const { root, refresh, block } = await draw(form);
     const a = named(root, 'a')[0] as unknown as { formControl: FormControl };

@@ -1,6 +1,7 @@
 import { computed, inject, signal, type Signal } from '@angular/core';
 import { answerChanges } from '../model/answer-changes';
 import type { NodeModel } from '../model/node-model';
+import type { AnswersRead } from '../model/rule-answers';
 import { rootOf } from '../model/node-root';
 import { WIZARD } from './wizard-context';
 
@@ -41,4 +42,19 @@ export function perRevision<T>(revision: Signal<number>, read: () => T): Signal<
     revision();
     return read();
   });
+}
+
+/**
+ * For a computed value of a node's rule: reads what the rule may follow. In a wizard that
+ * knows it, the answers the rule can read and every change that is not an answer's, so that a
+ * key press asks only the rules that read the answer it changed; else the revision
+ * (`ruleRevision`). Call in an injection context.
+ */
+export function ruleFollower(): (node: NodeModel, answers: AnswersRead) => void {
+  const wizard = inject(WIZARD, { optional: true });
+  if (wizard?.followAnswers) {
+    return (node, answers) => wizard.followAnswers?.(node, answers);
+  }
+  if (wizard) return () => wizard.revision();
+  return (node) => answersRevision(node)();
 }

@@ -1,5 +1,6 @@
 import { InjectionToken, type Signal } from '@angular/core';
 import type { NodeModel } from '../model/node-model';
+import type { AnswersRead } from '../model/rule-answers';
 
 /**
  * What the views inside a running wizard may ask of it. The views sit below the runner, so
@@ -28,6 +29,12 @@ export interface WizardContext {
    * views ask their rules again when it does.
    */
   readonly revision: Signal<number>;
+  /**
+   * Reads, inside a computed value, what a rule of the node may follow: the answers it can
+   * read (of the node's step) and every change that is not an answer's. Without it, the views
+   * follow `revision`.
+   */
+  followAnswers?(node: NodeModel, answers: AnswersRead): void;
   /** The step trees in order, for what shows the whole form (the overview before sending). */
   readonly steps?: readonly NodeModel[];
   /** The current step, counted from 1; setting it goes there. */

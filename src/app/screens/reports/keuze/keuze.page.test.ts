@@ -10,9 +10,11 @@ import { KeuzePage } from './keuze.page';
 /** Opens the screen at an address, as the app's router does, with matrix parameters bound. */
 async function open(url: string) {
   const prepare = vi.fn();
+  const lookAhead = vi.fn();
+  const dropLookAhead = vi.fn();
   TestBed.configureTestingModule({
     providers: [
-      { provide: FormOpening, useValue: { prepare } },
+      { provide: FormOpening, useValue: { prepare, lookAhead, dropLookAhead } },
       provideRouter(
         [{ path: 'pages', children: [{ path: 'schade/keuze', component: KeuzePage }] }],
         withComponentInputBinding(),
@@ -34,7 +36,8 @@ async function open(url: string) {
       opens: String(navigate.mock.lastCall?.[0]),
     };
   };
-  return { el, link, prepare };
+  const page = harness.routeDebugElement!.componentInstance as KeuzePage;
+  return { el, link, prepare, lookAhead, dropLookAhead, page };
 }
 
 // The screen fetches code ahead once drawn; it must arrive before the test's environment goes.
@@ -91,6 +94,20 @@ describe('KeuzePage', () => {
     expect(prepare).not.toHaveBeenCalled();
     link('digitaal');
     expect(prepare).toHaveBeenCalledExactlyOnceWith(type, parentId);
+  });
+
+  it('reads the device for the form once its code is there, again when back in view, and drops that when out of view', async () => {
+    const { lookAhead, dropLookAhead, page } = await open(
+      '/pages/schade/keuze;type=schade_achterkant;parentId=901',
+    );
+    await vi.dynamicImportSettled();
+    expect(lookAhead).toHaveBeenCalledExactlyOnceWith('schade_achterkant', 901);
+    page.ionViewWillLeave();
+    expect(dropLookAhead).toHaveBeenCalledTimes(1);
+    page.ionViewWillEnter();
+    expect(lookAhead).toHaveBeenCalledTimes(2);
+    TestBed.resetTestingModule();
+    expect(dropLookAhead).toHaveBeenCalledTimes(2);
   });
 
   it.each([

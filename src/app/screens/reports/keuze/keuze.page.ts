@@ -44,12 +44,16 @@ export class KeuzePage {
     // out of sight, so that it opens at once.
     const injector = inject(EnvironmentInjector);
     let left = false;
-    inject(DestroyRef).onDestroy(() => (left = true));
+    inject(DestroyRef).onDestroy(() => {
+      left = true;
+      this.opening?.dropLookAhead();
+    });
     afterNextRender(() => {
       loadSchadePage()
         .then(() => import('../../../wizard/drafts/form-opening'))
         .then((m) => {
           this.opening = injector.get(m.FormOpening);
+          if (!left) this.lookAhead();
           return import('../../../wizard/render/node-view-warm-up');
         })
         .then((m) =>
@@ -65,6 +69,24 @@ export class KeuzePage {
         )
         .catch(() => undefined); // only ahead of need: the router loads it again
     });
+  }
+
+  /** Back in view (from the form, say): the device is read again for the tap. */
+  ionViewWillEnter(): void {
+    this.lookAhead();
+  }
+
+  /** Out of view: what it read may be out of date when the driver comes back. */
+  ionViewWillLeave(): void {
+    this.opening?.dropLookAhead();
+  }
+
+  /**
+   * The device's part of the digital form's opening (vehicle, driver, draft), read while the
+   * driver chooses, so that a tap on "Digitaal" asks for the form at once.
+   */
+  private lookAhead(): void {
+    this.opening?.lookAhead(this.type() ?? '', this.parentId());
   }
 
   /**

@@ -1,6 +1,7 @@
 import type { FormNodeModel } from '../../model/form-node-model';
 import { createPostDataFromNode } from '../../model/post-data';
 import { inputNamed } from '../../model/testing/node-fixtures';
+import { IonContent } from '@ionic/angular/ion-content';
 import { setupWizard as setup, step } from './testing/wizard-node-fixture';
 
 describe('wizard-node', () => {
@@ -135,6 +136,19 @@ describe('wizard-node', () => {
     await refresh();
     expect(complete).toHaveBeenCalledTimes(1);
     expect(formService.completeForm).toHaveBeenCalledWith(501);
+  });
+
+  it('starts every step the driver goes to at its top, and leaves the first as it is drawn', async () => {
+    const scroll = vi.spyOn(IonContent.prototype, 'scrollToTop').mockResolvedValue(undefined);
+    const { wizard, refresh } = await setup([step(1), step(2), step(3)]);
+    expect(scroll).not.toHaveBeenCalled();
+    wizard.step = 2;
+    await refresh();
+    expect(scroll).toHaveBeenCalledExactlyOnceWith(0);
+    wizard.step = 1;
+    await refresh();
+    expect(scroll).toHaveBeenCalledTimes(2);
+    scroll.mockRestore();
   });
 
   it('shows each step title as HTML above a rule', async () => {

@@ -25,6 +25,7 @@ import { describeError } from '../../../core/describe-error';
 import { StorageService } from '../../../core/storage.service';
 import { MAIN_PHONE_NUMBER } from '../../../core/storage-keys';
 import { missingAnswersMessage, missingInputs, missingNames } from '../step-check';
+import { afterShown } from './after-shown';
 import { focusFirstMissing } from './focus-missing';
 import { WIZARD } from '../../views/wizard-context';
 import { Wizard } from '../wizard';
@@ -77,12 +78,21 @@ export class WizardNodeComponent {
     addIcons({ callOutline });
     void this.readPhoneNumber();
     // The step the driver sees is drawn first and alone; the ones beside it (hidden) follow
-    // once it has been painted, so that they do not hold up the form's first screen.
-    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.shown.set(true))));
-    // A new step starts at its top, whatever the scroll position of the one before.
+    // once it has been painted on the display, so that they do not hold up the form's first
+    // screen. In a page that is still on its way in, that is once the page has come into view:
+    // the page stays invisible until its transition starts, and drawing the steps beside in
+    // that frame would hold up its paint.
+    afterNextRender(() => afterShown(this.host.nativeElement, () => this.shown.set(true)));
+    // A new step starts at its top, whatever the scroll position of the one before. The first
+    // step is drawn at the top: scrolling there would only make the browser lay the new form
+    // out once more before its first paint.
+    let drawn = false;
     effect(() => {
       this.step();
-      untracked(() => void this.content()?.scrollToTop(0));
+      untracked(() => {
+        if (drawn) void this.content()?.scrollToTop(0);
+        drawn = true;
+      });
     });
   }
 

@@ -101,15 +101,22 @@ export class WizardInputNodeComponent extends NodeView<InputNodeModel> implement
   private readonly touched = signal(false);
 
   /** Shown before the driver presses "Volgende": the mark and `aria-required` follow the rule. */
-  protected readonly required = perRevision(this.rulesRevision, () => this.node().isRequiredNow());
+  protected readonly required = computed(() => {
+    const node = this.node();
+    if (node.hasRequirednessRule()) this.followRule(node, node.requirednessAnswers());
+    return node.isRequiredNow();
+  });
   /**
    * Whether the field says that its answer is missing (red border, `aria-invalid`, the message
    * under it): once the driver has been in it or "Volgende" found it missing (both mark the
-   * control touched), for as long as the step check would hold the driver on it.
+   * control touched), for as long as the step check would hold the driver on it. An untouched
+   * or unrequired field says nothing whatever the answers, so it is not asked again at every
+   * revision.
    */
   protected readonly missing = computed(() => {
+    if (!this.touched() || !this.required()) return false;
     this.rulesRevision();
-    return this.touched() && this.node().isMissingNow();
+    return this.node().isMissingNow();
   });
   protected readonly missingText = MISSING_TEXT;
   /** The answer, for the active radio button. */
