@@ -101,11 +101,18 @@ describe('AuthInterceptor', () => {
     const req = await nextRequest(http, `${BASE}/Form/FinishForm`);
     expect(req.request.headers.get('Authorization')).toBe(`Bearer ${first}`);
     // The driver signed out and another signed in while the request was under way.
-    await storage.set(TOKEN_KEY, tokenExpiringIn(3599));
+    const signedOut = auth.logout();
+    (await nextRequest(http, `${BASE}/Auth/Logout`)).flush({ success: true });
+    await signedOut;
+    const next = tokenExpiringIn(3599);
+    const signedIn = auth.login('b@kovra.nl', 'x');
+    (await nextRequest(http, `${BASE}/Auth/Login`)).flush({ success: true, token: next });
+    await signedIn;
     req.flush({}, { status: 401, statusText: 'Unauthorized' });
     await expect(call).rejects.toBeInstanceOf(EmptyError);
     expect(endSession).not.toHaveBeenCalled();
-    expect(await storage.get(TOKEN_KEY)).not.toBe(first);
+    expect(await storage.get(TOKEN_KEY)).toBe(next);
+    expect(await auth.getToken()).toBe(next);
   });
 
   it.each<[string, { status: number; statusText: string } | 'network']>([

@@ -248,3 +248,42 @@ describe('AuthService.logout on the back end', () => {
     await done;
   });
 });
+
+describe('AuthService keeps the token it knows', () => {
+  it('reads the store once, keeps a signed-in token in memory and forgets it at sign-out', async () => {
+    const { auth, storage, http } = setup();
+    const stored = tokenExpiringIn(3600);
+    await storage.set(TOKEN_KEY, stored);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(await auth.getToken()).toBe(stored);
+    const reads = vi.spyOn(storage, 'get');
+    expect(await auth.getToken()).toBe(stored);
+    expect(reads).not.toHaveBeenCalled();
+
+    const next = tokenExpiringIn(3599);
+    const signedIn = auth.login('a@b.nl', 'x');
+    (await nextRequest(http, LOGIN)).flush({ success: true, token: next });
+    await signedIn;
+    expect(await auth.getToken()).toBe(next);
+    expect(reads).not.toHaveBeenCalledWith(TOKEN_KEY);
+
+    await signOut(auth, http);
+    expect(await auth.getToken()).toBeNull();
+    expect(await storage.get(TOKEN_KEY)).toBeUndefined();
+    auth.stopRefreshTokenTimer();
+  });
+
+  it('gives the token a sign-in wrote while an earlier read of the store was under way', async () => {
+    const { auth, storage, http } = setup();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await storage.set(TOKEN_KEY, tokenExpiringIn(3600));
+    const read = auth.getToken();
+    const next = tokenExpiringIn(3599);
+    const signedIn = auth.login('a@b.nl', 'x');
+    (await nextRequest(http, LOGIN)).flush({ success: true, token: next });
+    await signedIn;
+    await read;
+    expect(await auth.getToken()).toBe(next);
+    auth.stopRefreshTokenTimer();
+  });
+});

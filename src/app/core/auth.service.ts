@@ -47,6 +47,14 @@ export class AuthService {
   private session = 0;
   /** From sign-out to the next sign-in: a token the store failed to remove is not used again. */
   private signedOut = false;
+  /**
+   * The stored token as this run last read or wrote it, null after sign-out, undefined while
+   * none was found. Every write of the token goes through this service, so that a request
+   * does not have to read (and, in a browser, open) it from the protected store each time.
+   */
+  private knownToken?: string | null;
+  /** Counts writes of the token, so that a read that a write overtook is not kept. */
+  private tokenWrites = 0;
   private ending?: Promise<void>;
 
   /** Not yet known (undefined), then whether a valid token is stored. */
@@ -84,7 +92,7 @@ export class AuthService {
     const processed = this.processResult(result);
     processed.catch(() => undefined);
     if (result.success && result.token) {
-      await this.storage.set(TOKEN_KEY, result.token);
+      await this.storeToken(result.token);
       this.session++;
       this.signedOut = false;
       this.failures = 0;
@@ -114,6 +122,8 @@ export class AuthService {
     this.stopRefreshTokenTimer();
     this.session++;
     this.signedOut = true;
+    this.tokenWrites++;
+    this.knownToken = undefined;
     // Sent first and awaited last: the clean-up on the device does not wait for the network.
     const serverSignOut = this.endServerSession();
     try {
@@ -152,8 +162,21 @@ export class AuthService {
 
   async getToken(): Promise<string | null> {
     if (this.signedOut) return null;
-    const token = await this.storage.get<string>(TOKEN_KEY);
-    return typeof token === 'string' && token ? token : null;
+    if (this.knownToken) return this.knownToken;
+    const writes = this.tokenWrites;
+    const stored = await this.storage.get<string>(TOKEN_KEY);
+    const token = typeof stored === 'string' && stored ? stored : null;
+    // A write or a sign-out while the store was read has the last word.
+    if (writes !== this.tokenWrites) return this.signedOut ? null : (this.knownToken ?? token);
+    if (token) this.knownToken = token;
+    return token;
+  }
+
+  /** Keeps a new token in the protected store, and in memory once the store has it. */
+  private async storeToken(token: string): Promise<void> {
+    this.tokenWrites++;
+    await this.storage.set(TOKEN_KEY, token);
+    this.knownToken = token;
   }
 
   async decodedToken(token?: string | null): Promise<TokenClaims | null> {
@@ -214,7 +237,7 @@ export class AuthService {
     // An answer without a token must not overwrite the one that still works.
     if (typeof token !== 'string' || !token) throw new Error('renewal answer carries no token');
     if (session !== this.session) throw new Error('the session ended during the renewal');
-    await this.storage.set(TOKEN_KEY, token);
+    await this.storeToken(token);
     this.failures = 0;
     await this.startRefreshTokenTimer();
     console.debug('New token!');
