@@ -108,10 +108,14 @@ describe('StorageService', () => {
     expect(await storage.get(MAIN_PHONE_NUMBER)).toBe('020-1234567');
   });
 
-  it('is ready once both stores are open', async () => {
-    const { storage } = setup();
-    await storage.init();
-    expect(storage.isReady).toBe(true);
+  it('opens each store once, when it is first used', async () => {
+    const { storage, general, protectedStore } = setup();
+    const opens = [vi.spyOn(general, 'open'), vi.spyOn(protectedStore, 'open')];
+    await storage.get(TOKEN_KEY);
+    expect(opens.map((open) => open.mock.calls.length)).toEqual([0, 1]);
+    await storage.set(ACTIVE_VEHICLE_ID, 12);
+    await storage.list(CACHED_VEHICLE);
+    expect(opens.map((open) => open.mock.calls.length)).toEqual([1, 1]);
   });
 });
 
@@ -141,7 +145,6 @@ describe('StorageService with a store that fails', () => {
     await storage.set(TOKEN_KEY, 'a.b.c');
     await storage.set(CACHED_VEHICLE, { id: 12 }, 12);
     await storage.set(ACTIVE_VEHICLE_ID, 12);
-    expect(storage.isReady).toBe(true);
     expect(await storage.get(TOKEN_KEY)).toBe('a.b.c');
     expect(await storage.list(CACHED_VEHICLE)).toEqual([{ id: 12 }]);
     // The store that did open is still the one written to.
@@ -184,11 +187,14 @@ describe('StorageService at start', () => {
     await protectedStore.set(TOKEN_KEY, 'a.b.c');
     TestBed.configureTestingModule({ providers: provideMemoryStorage(general, protectedStore) });
     const storage = TestBed.inject(StorageService);
+    await general.set(ACTIVE_VEHICLE_ID, 12);
+    let vehicle: unknown = 'not yet';
+    const reading = storage.get(ACTIVE_VEHICLE_ID).then((v) => (vehicle = v));
     expect(await storage.get(TOKEN_KEY)).toBe('a.b.c');
-    expect(storage.isReady).toBe(false);
+    expect(vehicle).toBe('not yet');
     general.release();
-    await storage.init();
-    expect(storage.isReady).toBe(true);
+    await reading;
+    expect(vehicle).toBe(12);
   });
 
   it.each([

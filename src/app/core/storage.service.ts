@@ -58,15 +58,6 @@ export class StorageService {
   /** The start-up flush of this run, from the moment it is asked for until it has ended. */
   private flushing?: Promise<void>;
 
-  get isReady(): boolean {
-    return this.stores.general.isOpen && this.stores.protected.isOpen;
-  }
-
-  /** Opens both stores. Never fails: a store that cannot be opened is replaced by one in memory. */
-  async init(): Promise<void> {
-    await Promise.all([this.stores.general.get(), this.stores.protected.get()]);
-  }
-
   async set(name: string, value: unknown, id?: string | number | null): Promise<void> {
     const key = storageKey(name, id);
     await (await this.storeFor(key)).set(key, value);
@@ -158,6 +149,7 @@ export class StorageService {
     return (isProtectedKey(key) ? this.stores.protected : this.stores.general).get();
   }
 
+  /** Both stores, open. Never fails: one that cannot be opened is replaced by one in memory. */
   private both(): Promise<KeyValueStore[]> {
     return Promise.all([this.stores.general.get(), this.stores.protected.get()]);
   }
@@ -174,7 +166,6 @@ export class StorageService {
 /** A store as it is opened once, on first use: itself, or for this run one in memory. */
 class OpenedStore {
   private opening?: Promise<KeyValueStore>;
-  isOpen = false;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -182,9 +173,6 @@ class OpenedStore {
   ) {}
 
   get(): Promise<KeyValueStore> {
-    return (this.opening ??= openOrKeepInMemory(this.store, this.name).then((opened) => {
-      this.isOpen = true;
-      return opened;
-    }));
+    return (this.opening ??= openOrKeepInMemory(this.store, this.name));
   }
 }
