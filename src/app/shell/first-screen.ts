@@ -7,6 +7,7 @@ import {
   Router,
   type Event,
 } from '@angular/router';
+import { afterNextPaint } from '../core/after-paint';
 
 /** The longest the work that waits for the first screen waits: a slow start still gets it. */
 export const FIRST_SCREEN_LIMIT_MS = 3000;
@@ -15,17 +16,6 @@ export const FIRST_SCREEN_LIMIT_MS = 3000;
 export function endsFirstNavigation(event: Event): boolean {
   if (event instanceof NavigationEnd || event instanceof NavigationError) return true;
   return event instanceof NavigationCancel && event.code !== NavigationCancellationCode.Redirect;
-}
-
-/** A painted frame from now: the frame's callback, then a task after its paint. */
-function nextPaint(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(0);
-    }),
-  );
 }
 
 /**
@@ -46,8 +36,8 @@ export class FirstScreen {
         if (!endsFirstNavigation(event)) return;
         watch.unsubscribe();
         // Two frames: the one that draws the screen, and a paint after it.
-        void nextPaint()
-          .then(nextPaint)
+        void afterNextPaint()
+          .then(afterNextPaint)
           .then(() => {
             clearTimeout(limit);
             resolve();

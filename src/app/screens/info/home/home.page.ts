@@ -30,6 +30,7 @@ import { homeTiles } from './home-tiles';
 import { sameVehicleChoice } from './vehicle-choice';
 import { describeError } from '../../../core/describe-error';
 import { openOutside } from '../../../core/open-outside';
+import { afterNextPaint } from '../../../core/after-paint';
 import { loadOutboxLines } from '../../preloads';
 
 /**
@@ -113,7 +114,7 @@ export class HomePage implements ViewWillEnter {
     void this.badge.reload();
     if (!this.outboxShown) {
       this.outboxShown = true;
-      afterFirstFrame(() => void this.showOutboxStatus());
+      void afterNextPaint().then(() => this.showOutboxStatus());
     }
   }
 
@@ -207,11 +208,6 @@ export class HomePage implements ViewWillEnter {
     if (list.length === 0) return { list };
     return { list, active: await this.vehicles.getActiveVehicle() };
   }
-}
-
-/** Runs the work in the task after the next frame has been drawn. */
-function afterFirstFrame(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work));
 }
 
 function optionValue(vehicle: Vehicle): string {
