@@ -93,15 +93,15 @@ export class WizardScreen {
   }
 
   get previousButton(): Locator {
-    return this.page.locator('ion-button.wizard-previous');
+    return this.page.locator('button.wizard-previous');
   }
 
   get nextButton(): Locator {
-    return this.page.locator('ion-button.wizard-next');
+    return this.page.locator('button.wizard-next');
   }
 
   get callButton(): Locator {
-    return this.page.locator('ion-button.wizard-call-button');
+    return this.page.locator('a.wizard-call-button');
   }
 
   /** The link inside the call button (Ionic draws it in the button's shadow root). */
