@@ -105,8 +105,9 @@ export class WizardScreen {
   }
 
   /** The link inside the call button (Ionic draws it in the button's shadow root). */
+  /** The call button is the link itself. */
   get callLink(): Locator {
-    return this.callButton.locator('a');
+    return this.callButton;
   }
 
   /** "Volgende", then waits until the step with that title is shown. */
