@@ -420,7 +420,7 @@ export class Walk {
   }
 
   async next(index, view) {
-    await this.page.locator('ion-button.wizard-next').click();
+    await this.page.locator('button.wizard-next').click();
     const after = await waitForChange(this.page, view, 10_000);
     if (!after) throw new Stuck(`"Volgende" did nothing on "${view.title}"`);
     if (after.kind === 'wizard') await this.hook(`after-next:${index + 1}`);

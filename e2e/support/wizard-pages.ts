@@ -93,20 +93,21 @@ export class WizardScreen {
   }
 
   get previousButton(): Locator {
-    return this.page.locator('ion-button.wizard-previous');
+    return this.page.locator('button.wizard-previous');
   }
 
   get nextButton(): Locator {
-    return this.page.locator('ion-button.wizard-next');
+    return this.page.locator('button.wizard-next');
   }
 
   get callButton(): Locator {
-    return this.page.locator('ion-button.wizard-call-button');
+    return this.page.locator('a.wizard-call-button');
   }
 
   /** The link inside the call button (Ionic draws it in the button's shadow root). */
+  /** The call button is the link itself. */
   get callLink(): Locator {
-    return this.callButton.locator('a');
+    return this.callButton;
   }
 
   /** "Volgende", then waits until the step with that title is shown. */

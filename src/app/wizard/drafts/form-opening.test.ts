@@ -127,6 +127,63 @@ describe('FormOpening', () => {
     expect(loader.kenteken).not.toHaveBeenCalled();
   });
 
+  describe('a new form that is already there when the screen is made', () => {
+    const tick = () => new Promise((resolve) => setTimeout(resolve));
+
+    it('is handed over at once, and only once', async () => {
+      const { opening, loader } = setup();
+      opening.prepare('schade_achterkant', 901);
+      // Still on its way: the screen waits for it as before.
+      expect(opening.takeReady('schade_achterkant', 901)).toBeUndefined();
+      await tick();
+      const ready = opening.takeReady('schade_achterkant', 901);
+      expect(ready?.form).toBe(WIZARD);
+      expect(ready?.opening.identity).toEqual({
+        formType: 'schade_achterkant',
+        kenteken: 'AB123C',
+        parentId: 901,
+      });
+      expect(ready?.opening.userId).toBe('u1');
+      expect(opening.takeReady('schade_achterkant', 901)).toBeUndefined();
+      // Taken: a later opening (a retry) asks again.
+      await (
+        await opening.take('schade_achterkant', 901)
+      ).fresh;
+      expect(loader.fresh).toHaveBeenCalledTimes(2);
+    });
+
+    it.each<[string, () => ReturnType<typeof setup>, string, number | undefined, number]>([
+      ['a draft is to be offered', () => setup({ draft: DRAFT }), 'schade_eenzijdig', 901, 0],
+      [
+        'the form could not be had',
+        () => {
+          const s = setup();
+          s.loader.fresh.mockRejectedValue(new Error('offline'));
+          return s;
+        },
+        'schade_eenzijdig',
+        901,
+        0,
+      ],
+      ['the screen is for another form type', setup, 'schade_tweezijdig', 901, 0],
+      ['the screen is for another parent', setup, 'schade_eenzijdig', undefined, 0],
+      ['the screen opens too late', setup, 'schade_eenzijdig', 901, PREPARED_OPENING_MS + 1],
+    ])('is not handed over when %s', async (_, make, formType, parentId, later) => {
+      const { opening, loader } = make();
+      const now = performance.now();
+      const clock = vi.spyOn(performance, 'now').mockReturnValue(now);
+      opening.prepare('schade_eenzijdig', 901);
+      await tick();
+      clock.mockReturnValue(now + later);
+      expect(opening.takeReady(formType, parentId)).toBeUndefined();
+      // What the tap started is still there for the screen that waits for it.
+      const taken = await opening.take('schade_eenzijdig', 901);
+      await taken.fresh?.catch(() => undefined);
+      const asked = later > 0 ? 2 : 1;
+      expect(loader.kenteken).toHaveBeenCalledTimes(asked);
+    });
+  });
+
   describe('reading the device while the screen before the form is open', () => {
     it('asks the back end for nothing until the tap, then at once with what it read', async () => {
       const { opening, loader, drafts } = setup();

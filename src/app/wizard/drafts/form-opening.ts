@@ -15,6 +15,12 @@ export interface Opening {
   fresh: Promise<FreshForm> | undefined;
 }
 
+/** An opening without a draft whose new form is already there: shown without waiting. */
+export interface ReadyOpening {
+  opening: Opening;
+  form: FreshForm;
+}
+
 /**
  * An opening started at a tap is used only by a screen that opens soon after it: long enough
  * for a slow phone to make the screen, too short for the draft it found to have changed.
@@ -37,7 +43,7 @@ type DeviceReads = Omit<Opening, 'fresh'>;
 export class FormOpening {
   private readonly loader = inject(FormWizardLoader);
   private readonly drafts = inject(DraftService);
-  private ahead?: { key: string; at: number; opening: Promise<Opening> };
+  private ahead?: { key: string; at: number; opening: Promise<Opening>; ready?: ReadyOpening };
   private looked?: { key: string; mark: number | undefined; reads: Promise<DeviceReads> };
 
   /**
@@ -66,9 +72,28 @@ export class FormOpening {
     // A second tap on the same link opens the same screen once: it asks for no second form.
     if (this.prepared(key)) return;
     const opening = this.start(formType, parentId, this.lookedAhead(key));
-    // Taken by the form screen; one that never opens leaves no unhandled rejection.
-    opening.then((o) => o.fresh?.catch(() => undefined)).catch(() => undefined);
-    this.ahead = { key, at: performance.now(), opening };
+    const ahead: NonNullable<FormOpening['ahead']> = { key, at: performance.now(), opening };
+    // Noted once the new form is there, so that a screen made after that shows it in its
+    // first frame. Taken by the form screen; one that never opens leaves no unhandled rejection.
+    opening
+      .then(async (o) => {
+        if (o.draft !== undefined || !o.fresh) return;
+        const form = await o.fresh;
+        ahead.ready = { opening: o, form };
+      })
+      .catch(() => undefined);
+    this.ahead = ahead;
+  }
+
+  /**
+   * What the tap started, when it has come to a new form already (no draft to offer, no
+   * failure): taken at once and only once. Otherwise nothing, and `take` waits for it.
+   */
+  takeReady(formType: string, parentId?: number): ReadyOpening | undefined {
+    const key = keyOf(formType, parentId);
+    const ready = this.prepared(key) ? this.ahead?.ready : undefined;
+    if (ready) this.ahead = undefined;
+    return ready;
   }
 
   take(formType: string, parentId?: number): Promise<Opening> {

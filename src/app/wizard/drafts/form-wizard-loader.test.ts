@@ -7,6 +7,7 @@ import { FormCopies } from './form-copies';
 import { FormService } from '../form.service';
 import type { FormModel } from '../model/node-data';
 import { FormWizardLoader } from './form-wizard-loader';
+import { RichTexts } from '../views/rich-texts';
 
 const MODEL: FormModel = {
   formId: 41,
@@ -86,6 +87,22 @@ describe('FormWizardLoader: a new form, or without a connection its kept copy', 
     const { wizard } = await loader.fresh(IDENTITY, 'u1', MODEL);
     expect(wizard).toBeInstanceOf(CopyWizard);
     expect(wizard.formId).toBeUndefined();
+  });
+
+  it.each<[string, (loader: FormWizardLoader, model: FormModel) => unknown]>([
+    ['a new form', (loader, model) => loader.build(model)],
+    ['a kept copy', (loader, model) => loader.buildFromCopy(model)],
+  ])("cleans the first step's marked-up texts as %s is built, and no later step's", (_, build) => {
+    const { loader } = setup();
+    const clean = vi.spyOn(TestBed.inject(RichTexts), 'clean');
+    build(loader, {
+      formId: 42,
+      steps: [
+        { nodeType: 'form', label: '<b>Eerste</b>', nodes: [] },
+        { nodeType: 'form', label: '<b>Tweede</b>', nodes: [] },
+      ],
+    });
+    expect(clean.mock.calls).toEqual([['<b>Eerste</b>']]);
   });
 
   describe('the registration after a restart without a connection', () => {

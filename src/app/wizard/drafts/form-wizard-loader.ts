@@ -11,6 +11,7 @@ import { NodeFactory } from '../model/node-factory';
 import { isTransient } from '../runner/delivery-failure';
 import { Wizard } from '../runner/wizard';
 import { UnshowableFormError, whyNoStepDraws } from '../runner/unshowable-form';
+import { RichTexts } from '../views/rich-texts';
 
 /** A new form: from the back end, or, without a connection, from its kept copy (`localId`). */
 export interface FreshForm {
@@ -41,6 +42,7 @@ export class FormWizardLoader {
   private readonly formService = inject(FormService);
   private readonly nodeFactory = inject(NodeFactory);
   private readonly copies = inject(FormCopies);
+  private readonly richTexts = inject(RichTexts);
 
   /** The registration last kept, so that it is written once per vehicle and run. */
   private rememberedPlate?: string;
@@ -99,6 +101,7 @@ export class FormWizardLoader {
   /** Fails with `UnshowableFormError` when no step of the model can be drawn. */
   build(model: FormModel): Wizard {
     const wizard = new Wizard(model, this.nodeFactory, this.formService);
+    this.prepareFirstStep(model);
     const fault = whyNoStepDraws(model, wizard.steps);
     if (fault !== undefined) throw new UnshowableFormError(fault);
     return wizard;
@@ -106,6 +109,13 @@ export class FormWizardLoader {
 
   /** A form without an instance on the back end: it sends nothing until the outbox has one. */
   buildFromCopy(model: FormModel): Wizard {
-    return new CopyWizard(model, this.nodeFactory, this.formService);
+    const wizard = new CopyWizard(model, this.nodeFactory, this.formService);
+    this.prepareFirstStep(model);
+    return wizard;
+  }
+
+  /** The first step's back-office texts are cleaned as the form arrives, not as it is drawn. */
+  private prepareFirstStep(model: FormModel): void {
+    if (Array.isArray(model.steps)) this.richTexts.prepareStep(model.steps[0]);
   }
 }

@@ -1,12 +1,13 @@
-import { Directive, ElementRef, SecurityContext, effect, inject, input } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
+import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 import { openOutside } from '../../core/open-outside';
 import { isPlainText } from './plain-text';
+import { RichTexts } from './rich-texts';
 
 /**
  * Shows a text from the back office, which may hold markup, as the element's content: the
- * framework's sanitized HTML, as `[innerHTML]` gives it, or the text itself when it has no
- * markup (see `isPlainText`), which comes out the same without the sanitizer's parse.
+ * framework's sanitized HTML, as `[innerHTML]` gives it (cleaned once per text, see
+ * `RichTexts`), or the text itself when it has no markup (see `isPlainText`), which comes out
+ * the same without the sanitizer's parse.
  *
  * A link in such a text never acts by itself: followed in place it would replace the app, and
  * with `target="_blank" rel="opener"` the page it opens would get a handle on the app's tab.
@@ -24,14 +25,14 @@ export class RichTextDirective {
 
   constructor() {
     const element = this.element;
-    const sanitizer = inject(DomSanitizer);
+    const richTexts = inject(RichTexts);
     effect(() => {
       const text = this.appRichText() ?? '';
       if (isPlainText(text)) {
         element.textContent = text;
         return;
       }
-      element.innerHTML = sanitizer.sanitize(SecurityContext.HTML, text) ?? '';
+      element.innerHTML = richTexts.clean(text);
       for (const link of Array.from(element.querySelectorAll('a, area'))) {
         link.removeAttribute('target');
         link.setAttribute('rel', 'noopener noreferrer');

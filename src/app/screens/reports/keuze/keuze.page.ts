@@ -54,14 +54,18 @@ export class KeuzePage {
         .then((m) => {
           this.opening = injector.get(m.FormOpening);
           if (!left) this.lookAhead();
-          return import('../../../wizard/render/node-view-warm-up');
+          return Promise.all([
+            import('../../../wizard/render/node-view-warm-up'),
+            import('../../../wizard/runner/wizard-warm-up'),
+          ]);
         })
-        .then((m) =>
+        .then(([views, runner]) =>
           setTimeout(() => {
             // Only ahead of need: when the driver has already moved on, the form pays it.
             if (left) return;
             try {
-              m.warmUpNodeViews(injector);
+              views.warmUpNodeViews(injector);
+              runner.warmUpWizard(injector);
             } catch (error) {
               console.debug('the form views were not drawn ahead', error);
             }

@@ -12,6 +12,7 @@ import { INSPECTION_LOAD_FAILED, SchouwenPage } from '../schouwen/schouwen.page'
 import { DraftService } from '../../../wizard/drafts/draft.service';
 import { OutboxService } from '../../../wizard/drafts/outbox.service';
 import { FormWizardLoader } from '../../../wizard/drafts/form-wizard-loader';
+import { FormOpening } from '../../../wizard/drafts/form-opening';
 import { SchadePage } from '../schade/schade.page';
 import { settle } from '../../../../testing/settle';
 
@@ -71,6 +72,20 @@ describe('SchadePage', () => {
     expect(fetch).toHaveBeenCalledWith('schade_achterkant', 'AB123C', parentId);
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('wizard-node .step-title')?.textContent).toBe('Eerste stap');
+  });
+
+  it('shows a form that the tap already brought in its first frame, without a loading state', async () => {
+    const { fetch } = setup(async () => aWizard());
+    TestBed.inject(FormOpening).prepare('schade_eenzijdig');
+    await new Promise((resolve) => setTimeout(resolve));
+    const fixture = TestBed.createComponent(SchadePage);
+    fixture.componentRef.setInput('type', 'schade_eenzijdig');
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('.form-loading')).toBeNull();
+    expect(el.querySelector('wizard-node .step-title')?.textContent).toBe('Eerste stap');
+    await settle(fixture);
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('says that it loads, and when the form cannot be had says so with a way to try again', async () => {

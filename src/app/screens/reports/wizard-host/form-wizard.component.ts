@@ -36,7 +36,11 @@ import { DraftKeeper } from '../../../wizard/drafts/draft-keeper';
 import { offerDraft } from '../../../wizard/drafts/draft-offer';
 import { FormOpening, type Opening } from '../../../wizard/drafts/form-opening';
 import { FormChangesComponent } from './form-changes.component';
-import { FormWizardLoader, cannotGetThrough } from '../../../wizard/drafts/form-wizard-loader';
+import {
+  FormWizardLoader,
+  cannotGetThrough,
+  type FreshForm,
+} from '../../../wizard/drafts/form-wizard-loader';
 import { NoConnectionComponent } from './no-connection.component';
 
 type LoadState = 'loading' | 'failed' | 'unshowable' | 'ready';
@@ -128,9 +132,20 @@ export class FormWizardComponent implements OnInit {
     });
   }
 
-  /** One load when the screen opens; the wizard then lives as long as the screen. */
+  /**
+   * One load when the screen opens; the wizard then lives as long as the screen. A new form
+   * that the tap before this screen already brought is shown in the screen's first frame.
+   */
   ngOnInit(): void {
-    void this.load();
+    const formType = this.formType();
+    const ready = formType ? this.opening.takeReady(formType, this.parentId()) : undefined;
+    if (!ready) {
+      void this.load();
+      return;
+    }
+    const { identity, userId } = ready.opening;
+    this.wizard.set(this.startNew(ready.form, identity, userId));
+    this.state.set('ready');
   }
 
   protected async load(): Promise<void> {
@@ -162,8 +177,17 @@ export class FormWizardComponent implements OnInit {
       return this.goOn(draft, identity);
     }
     // Without a connection starting again opens the kept copy, else the draft's own form.
-    const { wizard, localId } = await (fresh ?? this.loader.fresh(identity, userId, draft?.model));
+    const form = await (fresh ?? this.loader.fresh(identity, userId, draft?.model));
     if (draft) await this.drafts.discard(draft);
+    return this.startNew(form, identity, userId);
+  }
+
+  /** A new form (or its kept copy), kept as a draft from now on. */
+  private startNew(
+    { wizard, localId }: FreshForm,
+    identity: DraftIdentity,
+    userId: string | undefined,
+  ): Wizard {
     this.offline.set(localId !== undefined);
     if (userId !== undefined) this.keep(wizard, identity, userId, { localId });
     return wizard;

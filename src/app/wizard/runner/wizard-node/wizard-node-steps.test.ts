@@ -54,14 +54,20 @@ describe('wizard-node: which steps are drawn', () => {
     expect(drawn()).toEqual([true, true, false, false, false]);
   });
 
-  it('draws a step when it comes next to the current one, and keeps it drawn', async () => {
-    const { drawn, goTo, shownSteps } = await walkable(fiveSteps());
+  it('draws a step, with its title band, when it comes next to the current one, and keeps it drawn', async () => {
+    const { el, drawn, goTo, shownSteps } = await walkable(fiveSteps());
+    const heads = () =>
+      [...el.querySelectorAll('wizard-step-node')].map((v) => !!v.querySelector('.step-head'));
     expect(drawn()).toEqual([true, true, false, false, false]);
+    expect(heads()).toEqual([true, true, false, false, false]);
     await goTo(2);
     expect(drawn()).toEqual([true, true, true, false, false]);
     await goTo(4);
     expect(drawn()).toEqual([true, true, true, true, true]);
     expect(shownSteps()).toEqual([false, false, false, true, false]);
+    // Far from the driver again: still drawn, title and all.
+    await goTo(1);
+    expect(heads()).toEqual([true, true, true, true, true]);
   });
 
   it('shows in a step drawn later what its nodes hold', async () => {

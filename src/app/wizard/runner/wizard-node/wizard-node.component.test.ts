@@ -119,7 +119,7 @@ describe('wizard-node', () => {
   ])('the call button dials %s', async (_, stored, href) => {
     const { button } = await setup([step(1)], stored);
     const call = button('wizard-call-button')!;
-    expect(call.getAttribute('href') ?? call.href).toBe(href);
+    expect(call.getAttribute('href')).toBe(href);
     expect(call.textContent).toBe('Taldoro\u00a0');
   });
 

@@ -11,19 +11,16 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { callOutline } from 'ionicons/icons';
 import { AlertService } from '../../../core/alert.service';
 import { describeError } from '../../../core/describe-error';
 import { StorageService } from '../../../core/storage.service';
 import { MAIN_PHONE_NUMBER } from '../../../core/storage-keys';
+import { ioniconCopy } from '../../../ui/icons/ionicon-copies';
+import { SvgIconComponent } from '../../../ui/icons/svg-icon.component';
 import { missingAnswersMessage, missingInputs, missingNames } from '../step-check';
 import { afterShown } from './after-shown';
 import { focusFirstMissing } from './focus-missing';
@@ -45,9 +42,7 @@ import { WizardStepNodeComponent } from '../wizard-step/wizard-step-node.compone
     IonContent,
     IonFooter,
     IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
+    SvgIconComponent,
     TranslatePipe,
     WizardStepNodeComponent,
   ],
@@ -71,11 +66,11 @@ export class WizardNodeComponent {
   protected readonly canGoBack = computed(() => this.step() > 1 && this.step() < this.stepCount());
   protected readonly hasNext = computed(() => this.step() < this.stepCount());
   protected readonly telHref = computed(() => `tel:${this.phoneNumber()}`);
+  protected readonly callIcon = ioniconCopy('call-outline');
   /** Whether the form's first screen is on the display: the steps beside it wait for that. */
   private readonly shown = signal(false);
 
   constructor() {
-    addIcons({ callOutline });
     void this.readPhoneNumber();
     // The step the driver sees is drawn first and alone; the ones beside it (hidden) follow
     // once it has been painted on the display, so that they do not hold up the form's first

@@ -4,6 +4,7 @@ import {
   Injector,
   ViewContainerRef,
   afterNextRender,
+  computed,
   effect,
   inject,
   input,
@@ -24,7 +25,7 @@ interface Drawn {
 }
 
 /**
- * One step of the wizard: the title band, then the views of the step's tree. The tree is drawn
+ * One step of the wizard: the title band, then the views of the step's tree. Both are drawn
  * once the step is `near` the current one, and kept: its views hold what the driver did there.
  * Only the `current` step's views take part in change detection: a step drawn ahead is
  * refreshed once, so that it stands ready, and then left out until the driver gets there, so
@@ -35,7 +36,7 @@ interface Drawn {
   imports: [RichTextDirective],
   template: `
     @let label = wizardStep().label;
-    @if (label || stepCount()) {
+    @if (headDrawn() && (label || stepCount())) {
       <div class="step-head">
         @if (label) {
           <div class="step-title" [appRichText]="label"></div>
@@ -100,6 +101,14 @@ export class WizardStepNodeComponent {
   private readonly stepContainer = viewChild.required('step', { read: ViewContainerRef });
 
   private drawn?: Drawn;
+  private headLatched = false;
+  /**
+   * The title band comes with the step's views, when the step first comes near, and stays: a
+   * form of many steps does not draw the titles of steps far from the driver.
+   */
+  protected readonly headDrawn = computed(
+    () => (this.headLatched ||= this.near() || this.current()),
+  );
 
   constructor() {
     // Each step tree is drawn once, when the step first comes near; its views live as long as

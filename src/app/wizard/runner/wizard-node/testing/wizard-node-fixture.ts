@@ -58,9 +58,10 @@ export async function setupWizard(steps: NodeData[], phoneNumber?: string) {
   // The phone number comes from the store a few ticks after the start.
   for (let i = 0; i < 5; i++) await refresh();
   const el = fixture.nativeElement as HTMLElement;
-  const button = (cls: string) => el.querySelector<HTMLIonButtonElement>(`ion-button.${cls}`);
+  const button = (cls: string) =>
+    el.querySelector<HTMLButtonElement | HTMLAnchorElement>(`.wizard-footer .${cls}`);
   const footer = () => ({
-    previousDisabled: button('wizard-previous')?.disabled,
+    previousDisabled: (button('wizard-previous') as HTMLButtonElement | null)?.disabled,
     next: button('wizard-next') !== null,
   });
   const shownSteps = () =>
