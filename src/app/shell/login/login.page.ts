@@ -97,12 +97,12 @@ export class LoginPage {
     attempt.catch(() => undefined);
     const loader = await this.overlay();
     const shown = loader?.present();
+    let signedIn = false;
     try {
       const result = await attempt;
       console.debug('received loginResult', withoutToken(result));
       if (result.success) {
-        // This screen stays in the history behind home: it must not keep the password.
-        this.model.controls.password.reset();
+        signedIn = true;
         await this.openSignedInArea(result);
       } else {
         await this.failed();
@@ -113,6 +113,9 @@ export class LoginPage {
     } finally {
       await shown;
       await loader?.dismiss();
+      // This screen stays in the history behind the next one: it must not keep the password.
+      // It is cleared once the next screen is on its way, which the clearing need not hold up.
+      if (signedIn) this.model.controls.password.reset();
     }
   }
 
