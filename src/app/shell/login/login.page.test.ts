@@ -18,7 +18,10 @@ function setup(answer: () => Promise<LoginResult>, holvar = false, overlayLoads 
       return { present: vi.fn() };
     }),
   };
-  const overlay = { present: vi.fn(), dismiss: vi.fn() };
+  const overlay = { present: vi.fn(), dismiss: vi.fn(), remove: vi.fn() };
+  const getLoader = vi.fn(async () =>
+    overlayLoads ? overlay : Promise.reject(new Error('offline')),
+  );
   const auth = { login: vi.fn(answer) };
   TestBed.configureTestingModule({
     imports: [LoginPage],
@@ -30,9 +33,7 @@ function setup(answer: () => Promise<LoginResult>, holvar = false, overlayLoads 
       { provide: AlertService, useValue: alert },
       {
         provide: LoaderService,
-        useValue: {
-          getLoader: async () => (overlayLoads ? overlay : Promise.reject(new Error('offline'))),
-        },
+        useValue: { getLoader },
       },
     ],
   });
@@ -44,7 +45,7 @@ function setup(answer: () => Promise<LoginResult>, holvar = false, overlayLoads 
   };
   /** The addresses opened, as text (a navigation with a page transition passes a URL tree). */
   const opened = () => navigate.mock.calls.map(([url]) => String(url));
-  return { fixture, page, shown, auth, overlay, navigate, opened };
+  return { fixture, page, shown, auth, overlay, getLoader, navigate, opened };
 }
 
 // The screen fetches code ahead once drawn; it must arrive before the test's environment goes.
@@ -88,6 +89,22 @@ describe('LoginPage', () => {
       direction: 'forward',
       animationBuilder: mdTransitionAnimation,
     });
+  });
+
+  it('shows the overlay it made while the driver typed, and makes the next one after a failure', async () => {
+    const { fixture, page, getLoader, overlay } = setup(async () => ({ success: false }));
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(getLoader).toHaveBeenCalledOnce());
+    await fixture.whenStable();
+    page.model.setValue({ username: 'demo@kovra.nl', password: 'x' });
+    await page.login();
+    // The tap did not make one of its own.
+    expect(getLoader).toHaveBeenCalledOnce();
+    expect(overlay.present).toHaveBeenCalledOnce();
+    expect(overlay.dismiss).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(getLoader).toHaveBeenCalledTimes(2));
+    vi.restoreAllMocks();
   });
 
   it('signs in and opens home also when the overlay could not be made', async () => {

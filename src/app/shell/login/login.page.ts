@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   afterNextRender,
   computed,
   inject,
@@ -24,6 +25,7 @@ import { IS_HOLVAR } from '../../core/edition';
 import { lazyService } from '../../core/lazy-service';
 import type { LoginResult } from '../../core/login-result';
 import { SESSION_ENDED, safeReturnPath } from '../../core/session-return';
+import { OverlayAhead } from './overlay-ahead';
 import { loadSignedInHome } from './signed-in-home';
 import { pageTransition } from '../page-transitions';
 import { SIGN_IN_REFUSED, signInFailureMessage } from './sign-in-failure';
@@ -75,11 +77,17 @@ export class LoginPage {
   readonly sessie = input<string>();
   protected readonly sessionEnded = computed(() => this.sessie() === SESSION_ENDED);
 
+  /** The overlay of the next sign-in, made while the driver types. */
+  private readonly overlayAhead = new OverlayAhead();
+
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.overlayAhead.dispose());
     afterNextRender(() => {
       // Fetched ahead only: a failure here is tried again when a sign-in needs them.
       this.alerts().catch(() => undefined);
-      this.loader().catch(() => undefined);
+      this.loader()
+        .then(() => this.overlayAhead.prepare(() => this.overlay()))
+        .catch(() => undefined);
       // Home comes next: its code is fetched while the driver types, not after the tap.
       loadSignedInHome().catch(() => undefined);
     });
@@ -95,14 +103,14 @@ export class LoginPage {
     const attempt = this.auth.login(username, password);
     // Its outcome is taken below, once the overlay shows.
     attempt.catch(() => undefined);
-    const loader = await this.overlay();
+    const loader = this.overlayAhead.take() ?? (await this.overlay());
     const shown = loader?.present();
+    let signedIn = false;
     try {
       const result = await attempt;
       console.debug('received loginResult', withoutToken(result));
       if (result.success) {
-        // This screen stays in the history behind home: it must not keep the password.
-        this.model.controls.password.reset();
+        signedIn = true;
         await this.openSignedInArea(result);
       } else {
         await this.failed();
@@ -113,6 +121,11 @@ export class LoginPage {
     } finally {
       await shown;
       await loader?.dismiss();
+      // This screen stays in the history behind the next one: it must not keep the password.
+      // It is cleared once the next screen is on its way, which the clearing need not hold up.
+      if (signedIn) this.model.controls.password.reset();
+      // The driver may try again: that attempt's overlay is made ahead as well.
+      else this.overlayAhead.prepare(() => this.overlay());
     }
   }
 

@@ -28,9 +28,22 @@ interface Backend {
   holvar?: boolean;
   /** Reports in the outbox. */
   waiting?: number;
+  /** Frames are not painted until the test calls `paint`. */
+  holdFrames?: boolean;
 }
 
-async function render({ org, list, active, holvar = false, waiting = 0 }: Backend = {}) {
+async function render({
+  org,
+  list,
+  active,
+  holvar = false,
+  waiting = 0,
+  holdFrames = false,
+}: Backend = {}) {
+  const heldFrames: FrameRequestCallback[] = [];
+  if (holdFrames) {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => heldFrames.push(f));
+  }
   const calls: string[] = [];
   const orgService = {
     getOrganization: vi.fn(
@@ -77,6 +90,8 @@ async function render({ org, list, active, holvar = false, waiting = 0 }: Backen
   const harness = await RouterTestingHarness.create();
   const page = await harness.navigateByUrl('/pages/home', HomePage);
   const settle = async () => {
+    // Home starts its loads once the frame that shows it is painted.
+    if (!holdFrames) await new Promise((r) => requestAnimationFrame(r));
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
     harness.detectChanges();
     await harness.fixture.whenStable();
@@ -104,7 +119,12 @@ async function render({ org, list, active, holvar = false, waiting = 0 }: Backen
     dialog.close();
     await settle();
   };
-  return { el, badge, openChoice, press, dialogs, calls, vehicles, outbox, settle, enter };
+  /** Paints the frames held so far (see `holdFrames`). */
+  const paint = async () => {
+    heldFrames.splice(0).forEach((frame) => frame(performance.now()));
+    await settle();
+  };
+  return { el, badge, openChoice, press, dialogs, calls, vehicles, outbox, settle, enter, paint };
 }
 
 interface Dialog {
@@ -153,6 +173,19 @@ describe('HomePage', () => {
     await TestBed.inject(ApplicationRef).whenStable();
     const line = el.querySelector('ion-header app-outbox-status .outbox-count');
     expect(line?.textContent?.trim()).toBe(text);
+  });
+
+  it('draws its tiles before it asks for anything, and loads once that frame is painted', async () => {
+    const { el, badge, calls, outbox, paint } = await render({ holdFrames: true });
+    expect(el.querySelectorAll('app-home-tile')).toHaveLength(16);
+    expect(calls).toEqual([]);
+    expect(el.querySelector('app-load-state')).toBeNull();
+    expect(outbox.start).not.toHaveBeenCalled();
+
+    await paint();
+    expect(calls).toEqual(['getOrganization', 'getVehicles', 'getActiveVehicle']);
+    expect(badge()).toBe('AB-123-C');
+    await vi.waitFor(() => expect(outbox.start).toHaveBeenCalled());
   });
 
   it('shows the badge when only the organization fails to load', async () => {

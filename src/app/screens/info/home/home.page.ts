@@ -106,16 +106,18 @@ export class HomePage implements ViewWillEnter {
    * The one start of both loads, each time home comes into view (Ionic calls this on the first
    * showing too): a start that failed gets its badge on the way back to home, and the vehicle
    * shown is the one now active. Neither load waits for the other, so an organization that
-   * fails does not cost the badge. The first time it also adds the outbox lines, once the
-   * frame that shows home is drawn.
+   * fails does not cost the badge. The loads start, and the first time the outbox lines come,
+   * once the frame that shows home is drawn: the tiles do not wait for the requests, their
+   * store reads or the line that says the vehicle is loading.
    */
   ionViewWillEnter(): void {
-    void this.organization.reload();
-    void this.badge.reload();
-    if (!this.outboxShown) {
-      this.outboxShown = true;
-      void afterNextPaint().then(() => this.showOutboxStatus());
-    }
+    const first = !this.outboxShown;
+    this.outboxShown = true;
+    void afterNextPaint().then(() => {
+      void this.organization.reload();
+      void this.badge.reload();
+      if (first) void this.showOutboxStatus();
+    });
   }
 
   /**
