@@ -74,9 +74,9 @@ describe('screenFiles', () => {
 
   it('counts the screen and its imports however early they came, and what came after the tap', () => {
     const files = screenFiles(build, ['src/app/home/home.page.ts'], {
-      fetchedBefore: ['main.js', 'core.js', 'home.js', 'shared.js', 'assets/icon/favicon.svg'],
+      fetchedBefore: ['main.js', 'core.js', 'home.js', 'shared.js', 'assets/icon/favicon.png'],
       // The favicon is fetched again on a navigation: it is not new.
-      fetchedAfter: ['assets/icon/cone.svg', 'assets/icon/favicon.svg', 'chunk-transition.js'],
+      fetchedAfter: ['assets/icon/cone.svg', 'assets/icon/favicon.png', 'chunk-transition.js'],
     });
     assert.deepEqual([...files].sort(), [
       'assets/icon/cone.svg',
