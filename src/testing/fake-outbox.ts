@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import { vi } from 'vitest';
 import type { OutboxService, RefusedReport } from '../app/wizard/drafts/outbox.service';
 
 /**
