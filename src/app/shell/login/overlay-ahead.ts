@@ -1,3 +1,5 @@
+import { whenIdle } from '../../core/when-idle';
+
 /**
  * A loading overlay made ahead and kept hidden, so that a sign-in only has to show it: making
  * one (its element, its styles and its first render) takes a few frames on a slow phone, and
@@ -23,7 +25,7 @@ export class OverlayAhead {
         })
         .catch(() => undefined)
         .finally(() => (this.making = false));
-    });
+    }, 1000);
   }
 
   /** The overlay made ahead, once; undefined when none is ready (the caller makes its own). */
@@ -38,9 +40,4 @@ export class OverlayAhead {
     this.disposed = true;
     this.take()?.remove();
   }
-}
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 50);
 }

@@ -1,3 +1,5 @@
+import { whenIdle } from '../../core/when-idle';
+
 /**
  * An SVG picture from a `data:image/svg+xml;utf8,` address, as a new element to put in the
  * page. Each address is parsed once. It is held to what `ion-icon` accepts when it sanitizes:
@@ -31,14 +33,9 @@ export function preparePictures(srcs: readonly (string | undefined)[]): void {
     // At least one each time, also when the browser gave up waiting for an idle moment.
     do parsedPicture(queue.shift()!);
     while (queue.length > 0 && deadline !== undefined && deadline.timeRemaining() > 2);
-    if (queue.length > 0) whenIdle(work);
+    if (queue.length > 0) whenIdle(work, 2000);
   };
-  if (queue.length > 0) whenIdle(work);
-}
-
-function whenIdle(work: (deadline?: IdleDeadline) => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 50);
+  if (queue.length > 0) whenIdle(work, 2000);
 }
 
 function parsedPicture(src: string): SVGSVGElement | null {
