@@ -1,4 +1,5 @@
-import { createComponent, type EnvironmentInjector } from '@angular/core';
+import type { EnvironmentInjector } from '@angular/core';
+import { drawOnceOutOfSight } from './draw-out-of-sight';
 import type { NodeData } from '../model/node-data';
 import { WizardNodeViewComponent } from './node-view/wizard-node-view.component';
 
@@ -55,17 +56,7 @@ const SAMPLE: NodeData = {
   ],
 };
 
-/** The apps (their injectors) that have drawn the sample. */
-const warm = new WeakSet<EnvironmentInjector>();
-
 /** Draws the sample once per app, outside the document; later calls do nothing. */
 export function warmUpNodeViews(environmentInjector: EnvironmentInjector): void {
-  if (warm.has(environmentInjector)) return;
-  warm.add(environmentInjector);
-  // The views go after the host, so the host needs a parent to hold them.
-  const holder = document.createElement('div');
-  const hostElement = holder.appendChild(document.createElement('div'));
-  const ref = createComponent(WizardNodeViewComponent, { environmentInjector, hostElement });
-  ref.setInput('node', SAMPLE);
-  ref.changeDetectorRef.detectChanges();
+  drawOnceOutOfSight(WizardNodeViewComponent, environmentInjector, () => ({ node: SAMPLE }));
 }

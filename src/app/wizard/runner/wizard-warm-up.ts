@@ -1,11 +1,9 @@
-import { createComponent, type EnvironmentInjector } from '@angular/core';
+import type { EnvironmentInjector } from '@angular/core';
 import { FormService } from '../form.service';
 import { NodeFactory } from '../model/node-factory';
+import { drawOnceOutOfSight } from '../render/draw-out-of-sight';
 import { Wizard } from './wizard';
 import { WizardNodeComponent } from './wizard-node/wizard-node.component';
-
-/** The apps (their injectors) that have drawn the sample wizard. */
-const warm = new WeakSet<EnvironmentInjector>();
 
 /**
  * The runner's own views (its footer, a step with its title band) cost more the first time, as
@@ -15,16 +13,11 @@ const warm = new WeakSet<EnvironmentInjector>();
  * the sample is never walked, and only its first step is drawn. Later calls do nothing.
  */
 export function warmUpWizard(environmentInjector: EnvironmentInjector): void {
-  if (warm.has(environmentInjector)) return;
-  warm.add(environmentInjector);
-  const wizard = new Wizard(
-    { formId: 'warm-up', steps: [{ nodeType: 'form', label: 'Voorbeeld', nodes: [] }] },
-    environmentInjector.get(NodeFactory),
-    environmentInjector.get(FormService),
-  );
-  const holder = document.createElement('div');
-  const hostElement = holder.appendChild(document.createElement('div'));
-  const ref = createComponent(WizardNodeComponent, { environmentInjector, hostElement });
-  ref.setInput('wizard', wizard);
-  ref.changeDetectorRef.detectChanges();
+  drawOnceOutOfSight(WizardNodeComponent, environmentInjector, () => ({
+    wizard: new Wizard(
+      { formId: 'warm-up', steps: [{ nodeType: 'form', label: 'Voorbeeld', nodes: [] }] },
+      environmentInjector.get(NodeFactory),
+      environmentInjector.get(FormService),
+    ),
+  }));
 }
